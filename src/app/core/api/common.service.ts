@@ -1,0 +1,172 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppStoreService } from '../store/app-store.service';
+import { StoreKey } from '../store/store-keys';
+import { ApiMethod, QueryPayload, isObject } from './response';
+import { roleHeader } from './roles';
+
+export const LOADER_TEXT = 'Please wait...';
+export const LOADER_LIMIT_MS = 15000;
+export const SERVER_TOAST_MS = 5000;
+export const INTERNAL_ERROR_TEXT = 'Internal Server Error';
+
+/** The reply with which a failed call completes: it carries no status, message or data. */
+export const NULL_REPLY = null;
+
+/** HTTP statuses that fail without a toast. */
+const SILENT_STATUSES: ReadonlySet<number> = new Set([401, 503]);
+
+/** The app's one way to the school server. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  readonly http = inject(HttpClient);
+  private readonly store = inject(AppStoreService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+
+  BASE_URL = environment.apiUrl;
+  API_URL = this.BASE_URL + 'server/rest/';
+
+  constructor() {
+    if (!environment.production) this._updateBaseUrl();
+  }
+
+  /** Takes the stored `dev_end_point` (non-production builds) as the base address. */
+  _updateBaseUrl(): void {
+    const chosen = this.store.get(StoreKey.devEndPoint);
+    if (chosen) this.BASE_URL = chosen;
+    this.API_URL = this.BASE_URL + 'server/rest/';
+  }
+
+  getToken(key: string): string | null {
+    return this.store.get(key);
+  }
+
+  /**
+   * Sends one request and completes with the reply body, or with the null reply after a failed
+   * call. It never fails toward its caller.
+   */
+  callApi<T = unknown>(
+    path: string,
+    payload: unknown,
+    method: ApiMethod,
+    _reserved?: unknown,
+    skipAuth = false,
+    _isFileUpload = false,
+    skipLoader = false,
+  ): Promise<T | null> {
+    const url = this.API_URL + path;
+    const headers = this.requestHeaders(skipAuth);
+    const isRead = method === 'get';
+    const showsToasts = !isRead;
+    const withoutLoader = isRead && skipLoader;
+    const send = () => {
+      switch (method) {
+        case 'post':
+          return this.http.post<T>(url, payload, { headers, observe: 'response' });
+        case 'put':
+          return this.http.put<T>(url, payload, { headers, observe: 'response' });
+        case 'delete':
+          return this.http.delete<T>(url, { headers, params: queryParams(payload), observe: 'response' });
+        default:
+          return this.http.get<T>(url, { headers, params: queryParams(payload), observe: 'response' });
+      }
+    };
+    return this.createHttpRequest(send, !showsToasts, withoutLoader);
+  }
+
+  private async createHttpRequest<T>(
+    send: () => import('rxjs').Observable<import('@angular/common/http').HttpResponse<T>>,
+    suppressMessages: boolean,
+    skipLoader: boolean,
+  ): Promise<T | null> {
+    if (!skipLoader) await this.showLoader();
+    try {
+      const response = await firstValueFrom(send());
+      const body = response.body;
+      if (!suppressMessages && isObject(body) && Object.prototype.hasOwnProperty.call(body, 'status')) {
+        void this.showResponseMsgs(body);
+      }
+      if (!skipLoader) void this.hideLoader();
+      return body;
+    } catch (error) {
+      void this.hideLoader();
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      if (!SILENT_STATUSES.has(status)) void this.popToast(INTERNAL_ERROR_TEXT);
+      return NULL_REPLY;
+    }
+  }
+
+  /** The toast rule for a server reply that carries its own status. */
+  showResponseMsgs(body: Record<string, unknown>): Promise<void> {
+    const text = serverToastText(body);
+    return text ? this.popToast(text) : Promise.resolve();
+  }
+
+  async showLoader(): Promise<void> {
+    try {
+      const loader = await this.loadingCtrl.create({ message: LOADER_TEXT, duration: LOADER_LIMIT_MS });
+      await loader.present();
+    } catch {
+      console.warn('Loader could not be shown');
+    }
+  }
+
+  /** Dismisses every open loading overlay, those of other pending calls too. */
+  async hideLoader(): Promise<void> {
+    try {
+      let top = await this.loadingCtrl.getTop();
+      while (top) {
+        const dismissed = await top.dismiss();
+        if (!dismissed) break;
+        top = await this.loadingCtrl.getTop();
+      }
+    } catch {
+      console.warn('Loader could not be dismissed');
+    }
+  }
+
+  async popToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toastCtrl.create({ message, duration: SERVER_TOAST_MS });
+      await toast.present();
+    } catch {
+      console.warn('Toast could not be shown');
+    }
+  }
+
+  private requestHeaders(skipAuth: boolean): HttpHeaders {
+    let headers = new HttpHeaders({ Accept: 'application/json' });
+    const token = this.store.get(StoreKey.accessToken);
+    if (token && !skipAuth) {
+      headers = headers.set('Authorization', token);
+      const role = this.store.get(StoreKey.role);
+      if (role) headers = headers.set('role', roleHeader(role));
+    }
+    return headers;
+  }
+}
+
+/** What the toast rule shows for a reply with its own status; empty for nothing. */
+export function serverToastText(body: Record<string, unknown>): string {
+  const status = body['status'];
+  const message = typeof body['message'] === 'string' ? body['message'] : '';
+  if (status === 1 && message) return message;
+  if (status === 0) return message || INTERNAL_ERROR_TEXT;
+  return message && body['manualClose'] !== true ? message : '';
+}
+
+/** Turns a GET or DELETE payload into query parameters; the empty text or object sends none. */
+export function queryParams(payload: unknown): HttpParams {
+  let params = new HttpParams();
+  if (!isObject(payload)) return params;
+  for (const [key, value] of Object.entries(payload as QueryPayload)) {
+    if (value === undefined || value === null) continue;
+    params = params.set(key, String(value));
+  }
+  return params;
+}

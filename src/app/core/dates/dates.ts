@@ -1,0 +1,41 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+/** Reads a date from a Date, a timestamp or a date text; anything else gives null. */
+export function toDate(value: unknown): Date | null {
+  if (value instanceof Date) return isValid(value) ? value : null;
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return isValid(date) ? date : null;
+  }
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const iso = parseISO(value.trim());
+  if (isValid(iso)) return iso;
+  const loose = new Date(value);
+  return isValid(loose) ? loose : null;
+}
+
+/**
+ * Turns a pattern written with upper-case day and year letters ("DD MMM, YYYY") into the
+ * date library's letters ("dd MMM, yyyy"). Patterns already in the library's form pass unchanged.
+ */
+export function toDateFnsPattern(pattern: string): string {
+  return pattern
+    .replace(/YYYY/g, 'yyyy')
+    .replace(/YY/g, 'yy')
+    .replace(/dddd/g, 'EEEE')
+    .replace(/ddd/g, 'EEE')
+    .replace(/DD/g, 'dd')
+    .replace(/D/g, 'd')
+    .replace(/A/g, 'a');
+}
+
+/** Formats a date value by a pattern; a value that is not a date gives the empty text. */
+export function formatDate(value: unknown, pattern: string): string {
+  const date = toDate(value);
+  return date ? format(date, toDateFnsPattern(pattern)) : '';
+}
+
+/** The local calendar date as "YYYY-MM-DD". */
+export function isoDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}

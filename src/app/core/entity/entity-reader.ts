@@ -1,0 +1,132 @@
+import { Injectable } from '@angular/core';
+import { isObject, isRecord } from '../api/response';
+import {
+  AttributeCell,
+  AttributeValue,
+  AttributeValues,
+  ComplexValue,
+  EntityRecord,
+  EntityReference,
+  ParameterItem,
+} from './entity-record';
+
+/**
+ * Reads the server's generic records. Every operation is total: missing or malformed lists
+ * count as empty, and no record is changed.
+ */
+@Injectable({ providedIn: 'root' })
+export class EntityReader {
+  /** The attributes of a record or group, in the server's order. */
+  attributes(holder: { Values?: AttributeValues } | null | undefined): AttributeValue[] {
+    return objectsOf<AttributeValue>(isRecord(holder) && isRecord(holder.Values) ? holder.Values.Value : undefined);
+  }
+
+  /** The first content value of an attribute, or undefined when it has none. */
+  firstValue(attribute: AttributeValue | null | undefined): string | undefined {
+    return this.readAllValues(attribute)[0];
+  }
+
+  /** Every content value of a (multi-valued) attribute, in order. */
+  readAllValues(attribute: AttributeValue | null | undefined): string[] {
+    if (!isRecord(attribute)) return [];
+    return objectsOf<{ value?: unknown }>(attribute.Content)
+      .map((content) => textOf(content.value))
+      .filter((value): value is string => value !== undefined);
+  }
+
+  /**
+   * One cell per attribute id, in list order; a later attribute with the same id wins.
+   * Attributes without content give no cell, or a cell with "" when `padEmpty` is set.
+   */
+  readCells(values: AttributeValue[] | null | undefined, padEmpty = false): Record<string, AttributeCell> {
+    const cells: Record<string, AttributeCell> = {};
+    for (const attribute of objectsOf<AttributeValue>(values)) {
+      const id = attribute.attributeId;
+      if (typeof id !== 'string') continue;
+      const value = this.firstValue(attribute);
+      if (value === undefined && !padEmpty) continue;
+      cells[id] = { name: textOf(attribute.attributeName) ?? '', value: value ?? '' };
+    }
+    return cells;
+  }
+
+  /** The cells of a record's attributes (shortcut for `readCells(attributes(record))`). */
+  readRecordCells(record: EntityRecord | null | undefined, padEmpty = false): Record<string, AttributeCell> {
+    return this.readCells(this.attributes(record), padEmpty);
+  }
+
+  /** Attribute id to first value text, attributes without content left out. */
+  readValueMap(values: AttributeValue[] | null | undefined): Record<string, string> {
+    const map: Record<string, string> = {};
+    for (const [id, cell] of Object.entries(this.readCells(values))) map[id] = cell.value;
+    return map;
+  }
+
+  /** Attribute id to attribute name, for every attribute with or without content. */
+  readColumnLabels(values: AttributeValue[] | null | undefined): Record<string, string> {
+    const labels: Record<string, string> = {};
+    for (const attribute of objectsOf<AttributeValue>(values)) {
+      if (typeof attribute.attributeId === 'string') {
+        labels[attribute.attributeId] = textOf(attribute.attributeName) ?? '';
+      }
+    }
+    return labels;
+  }
+
+  /** The complex values of a record, in order. */
+  groups(record: EntityRecord | null | undefined): ComplexValue[] {
+    if (!isRecord(record) || !isRecord(record.ComplexValues)) return [];
+    return objectsOf<ComplexValue>(record.ComplexValues.ComplexValue);
+  }
+
+  /** The cell maps of the record's groups with this name, in order. */
+  readGroups(record: EntityRecord | null | undefined, name: string): Record<string, AttributeCell>[] {
+    return this.groups(record)
+      .filter((group) => group.Name === name)
+      .map((group) => this.readCells(this.attributes(group)));
+  }
+
+  /** The record's groups of this type, in order. */
+  readGroupsOfType(record: EntityRecord | null | undefined, type: string): ComplexValue[] {
+    return this.groups(record).filter((group) => group.type === type);
+  }
+
+  /** The record's links of this kind, in order. */
+  readReferences(record: EntityRecord | null | undefined, referenceTypeId: string): EntityReference[] {
+    if (!isRecord(record)) return [];
+    return objectsOf<EntityReference>(record.EntityReference).filter((reference) => reference.referenceTypeId === referenceTypeId);
+  }
+
+  /** The entries of a bare parameter list; malformed entries are skipped. */
+  readParameters(reply: unknown): ParameterItem[] {
+    return objectsOf<{ attributeId?: unknown; values?: unknown }>(reply)
+      .filter((item) => typeof item.attributeId === 'string')
+      .map((item) => ({
+        attributeId: item.attributeId as string,
+        values: listOf<unknown>(item.values)
+          .map(textOf)
+          .filter((value): value is string => value !== undefined),
+      }));
+  }
+
+  /** The options of one parameter list, or an empty list when the reply lacks it. */
+  parameterValues(reply: unknown, attributeId: string): string[] {
+    return this.readParameters(reply).find((item) => item.attributeId === attributeId)?.values ?? [];
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The object entries of a list; anything that is not a list gives none. */
+function objectsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter((entry): entry is T => isObject(entry));
+}
+
+/** A content value as text; numbers and flags are written out, other values count as absent. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}

@@ -1,0 +1,57 @@
+/** One content value of an attribute. */
+export interface AttributeContent {
+  value?: string;
+}
+
+/** One attribute of an entity record. */
+export interface AttributeValue {
+  attributeId?: string;
+  attributeName?: string;
+  Content?: AttributeContent[];
+}
+
+/** A list of attribute values as the server wraps it. */
+export interface AttributeValues {
+  Value?: AttributeValue[];
+}
+
+/** A typed group of attributes of a record. */
+export interface ComplexValue {
+  Name?: string;
+  type?: string;
+  Values?: AttributeValues;
+}
+
+/** A link to another record or to a stored file. */
+export interface EntityReference {
+  referenceTypeId?: string;
+  targetId?: string;
+  targetName?: string;
+  mimeType?: string;
+  entityType?: string;
+  Values?: AttributeValues;
+}
+
+/** The server's generic record. */
+export interface EntityRecord {
+  externalId?: string;
+  id?: string;
+  name?: string;
+  primaryImageUrl?: string;
+  datatypeDefinitionId?: string;
+  Values?: AttributeValues;
+  ComplexValues?: { ComplexValue?: ComplexValue[] };
+  EntityReference?: EntityReference[];
+}
+
+/** The flattened form of one attribute that screens keep under its attribute id. */
+export interface AttributeCell<V = string> {
+  name: string;
+  value: V;
+}
+
+/** One entry of the bare option lists of the `.../parameters` endpoints. */
+export interface ParameterItem {
+  attributeId: string;
+  values: string[];
+}

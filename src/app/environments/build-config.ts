@@ -1,0 +1,13 @@
+/** Settings fixed when the app is built; one set per build. */
+export interface BuildConfig {
+  /** True in a production build. */
+  production: boolean;
+  /** Base address of the school server, ending with "/". */
+  apiUrl: string;
+  /** Base addresses a non-production build offers on the login page (each ending with "/"). */
+  apiUrls: string[];
+  /** Client secret handed to the biometric prompt (8 lower-case letters). */
+  biometricClientSecret: string;
+  /** Completion address of the payment-callback service (plain http, port 4006, /complete-transaction). */
+  paymentCompletionUrl: string;
+}

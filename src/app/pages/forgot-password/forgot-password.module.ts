@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../shared/shared.module';
+import { ForgotPasswordPage } from './forgot-password.page';
+
+export const routes: Routes = [{ path: '', pathMatch: 'full', component: ForgotPasswordPage }];
+
+@NgModule({
+  declarations: [ForgotPasswordPage],
+  imports: [SharedModule, RouterModule.forChild(routes)],
+})
+export class ForgotPasswordPageModule {}

@@ -1,0 +1,30 @@
+import { Component } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { isObject } from '../../core/api/response';
+import { BasePage } from '../../shared/base-page';
+
+/** Asks the server to e-mail a temporary password to a user who cannot sign in. */
+@Component({
+  selector: 'forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrls: ['./forgot-password.page.scss'],
+  standalone: false,
+})
+export class ForgotPasswordPage extends BasePage {
+  user = { username: '' };
+  submitted = false;
+
+  async onForgotPass(form: NgForm, user: { username: string }): Promise<void> {
+    this.submitted = true;
+    if (!user.username) return;
+    const reply = await this.commonService.callApi('user/forgotPassword', { userId: user.username }, 'post', '', true);
+    const message = isObject(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
+    if (isObject(reply) && reply['status'] === 1) {
+      await this.showAlertMessage('success', message, 'email_illustration.svg');
+      return;
+    }
+    await this.showAlertMessage('error', message, 'invaild_illustration.svg');
+    this.submitted = false;
+    form.control.markAsUntouched();
+  }
+}

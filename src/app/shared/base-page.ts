@@ -1,0 +1,191 @@
+import { Directive, NgZone, inject } from '@angular/core';
+import { ValidationErrors } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { CommonService } from '../core/api/common.service';
+import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
+import { ErrorMessageService } from '../core/forms/error-message.service';
+import { isoDay } from '../core/dates/dates';
+import { DownloadTarget } from '../core/native/download-names';
+import { FilesService } from '../core/native/files.service';
+import { PlatformService } from '../core/native/platform.service';
+import { PushService } from '../core/native/push.service';
+import { AppStoreService } from '../core/store/app-store.service';
+import { NavHistoryService } from '../core/store/nav-history.service';
+import { StoreKey } from '../core/store/store-keys';
+import { EntityReader } from '../core/entity/entity-reader';
+import { APP_CONFIG } from './app-config';
+import { escapeHtml } from './html-text';
+
+export const PAGE_TOAST_MS = 3000;
+export const DOWNLOAD_FAILED_TEXT = 'Something went wrong!';
+
+/**
+ * The common base of the app's pages, modals and shared components: the store, the drill-down
+ * history, toasts, alerts, modals, form errors, date and address helpers, downloads.
+ */
+@Directive()
+export abstract class BasePage {
+  readonly commonService = inject(CommonService);
+  readonly navCtrl = inject(NavController);
+  readonly router = inject(Router);
+  readonly modalCtrl = inject(ModalController);
+  readonly alertCtrl = inject(AlertController);
+  readonly toaster = inject(ToastController);
+  readonly platform = inject(PlatformService);
+  readonly fcm = inject(PushService);
+  readonly zone = inject(NgZone);
+  readonly errorMessage = inject(ErrorMessageService);
+  readonly files = inject(FilesService);
+  readonly networkDisconnectService = inject(NetworkDisconnectService);
+  readonly reader = inject(EntityReader);
+  protected readonly store = inject(AppStoreService);
+  protected readonly navHistory = inject(NavHistoryService);
+  readonly APP_CONFIG = APP_CONFIG;
+  /** The signed-in role, read once when the instance is created. */
+  role: string = this.store.get(StoreKey.role) ?? '';
+
+  constructor() {
+    // Lives as long as the app: a repeated dismissal is harmless.
+    this.networkDisconnectService.getNetworkDisconnect().subscribe((disconnected) => {
+      if (disconnected) void this.commonService.hideLoader();
+    });
+  }
+
+  /** A page confirmation: 3 s at the top of the screen. */
+  presentToast(message: string): Promise<void> {
+    return this.toast(message, 'top');
+  }
+
+  private async toast(message: string, position?: 'top'): Promise<void> {
+    try {
+      const toast = await this.toaster.create({ message, duration: PAGE_TOAST_MS, position });
+      await toast.present();
+    } catch {
+      console.warn('Toast could not be shown');
+    }
+  }
+
+  setToken(key: string, value: string): void {
+    this.store.set(key, value);
+  }
+
+  getToken(key: string): string | null {
+    return this.store.get(key);
+  }
+
+  clearToken(): void {
+    this.store.clear();
+  }
+
+  removeToken(key: string): void {
+    this.store.remove(key);
+  }
+
+  /** Pushes an address onto the drill-down history; call it just before a forward navigation. */
+  setNavHistory(url: string): void {
+    this.navHistory.push(url);
+  }
+
+  getNavHistory(): string[] {
+    return this.navHistory.list();
+  }
+
+  /** Removes the last address of the history, navigating back to it first when `go` is set. */
+  navigateBack(go = true): void {
+    const last = this.navHistory.last();
+    if (go && last !== undefined) {
+      const tree = this.router.parseUrl(last);
+      const path = last.split('?')[0];
+      void this.navCtrl.navigateBack(path, { queryParams: tree.queryParams });
+    }
+    this.navHistory.pop();
+  }
+
+  async openModal(component: unknown, componentProps: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+    const modal = await this.modalCtrl.create({
+      component: component as Parameters<ModalController['create']>[0]['component'],
+      componentProps,
+      showBackdrop: true,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  async closeModal(): Promise<void> {
+    try {
+      const top = await this.modalCtrl.getTop();
+      if (top) await top.dismiss();
+    } catch {
+      console.warn('Modal could not be closed');
+    }
+  }
+
+  /** An alert with the picture `assets/imgs/<image>` above the message and one "Ok" button. */
+  async showAlertMessage(header: string, message: string | null | undefined, image: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header,
+        message:
+          `<div class="alert-picture"><img src="assets/imgs/${encodeURIComponent(image)}" alt=""></div>` +
+          `<p>${escapeHtml(message)}</p>`,
+        buttons: ['Ok'],
+        cssClass: 'message-alert',
+      });
+      await alert.present();
+    } catch {
+      console.warn('Alert could not be shown');
+    }
+  }
+
+  showError(field: string, errors: ValidationErrors | null | undefined): string {
+    return this.errorMessage.getError(field, errors);
+  }
+
+  /** A date gives "YYYY-MM-DD" of its local calendar day; any other value comes back as it was. */
+  convertDateFormat<T>(value: T): T | string {
+    return value instanceof Date && !Number.isNaN(value.getTime()) ? isoDay(value) : value;
+  }
+
+  /** The address of a server picture or file: relative paths get the server's base address. */
+  generateImgPath(path: string | null | undefined): string {
+    if (typeof path !== 'string' || path === '' || /^https?:\/\//.test(path)) return path ?? '';
+    return this.commonService.BASE_URL + path;
+  }
+
+  /** The download address of a stored file; every query value is encoded. */
+  downloadUrl(assetId: string, width?: number): string {
+    const query = new URLSearchParams({ token: this.getToken(StoreKey.accessToken) ?? '', assetId });
+    if (width !== undefined) query.set('width', String(width));
+    return `${this.commonService.BASE_URL}server/download?${query.toString().replace(/\+/g, '%20')}`;
+  }
+
+  async download(target: DownloadTarget): Promise<void> {
+    const outcome = await this.files.download(target);
+    if (outcome === 'failed') await this.toast(DOWNLOAD_FAILED_TEXT);
+  }
+
+  /** Key filter of phone-number fields: true lets the key through. */
+  AllowNumbers(event: KeyboardEvent): boolean {
+    const allowed = isAllowedPhoneKey(event);
+    if (!allowed) event.preventDefault?.();
+    return allowed;
+  }
+
+  removeFileFromServer(assetId: string): Promise<unknown> {
+    return this.commonService.callApi(`screens/${assetId}`, '', 'delete');
+  }
+}
+
+/** Digits, "#", "$", "%", "'", "+", "-", white space other than the space, and control keys. */
+export function isAllowedPhoneKey(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'key' | 'which' | 'keyCode'>): boolean {
+  if (event.ctrlKey || event.metaKey) return true;
+  const code = event.key?.length === 1 ? event.key.charCodeAt(0) : (event.which ?? event.keyCode ?? 0);
+  if (code === 32) return false;
+  if (code < 33) return true;
+  if ([35, 36, 37, 39, 43, 45].includes(code)) return true;
+  return /[0-9]|\s/.test(String.fromCharCode(code));
+}

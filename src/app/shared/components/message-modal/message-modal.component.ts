@@ -1,0 +1,88 @@
+import { Component, Input, inject } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { isSuccess } from '../../../core/api/response';
+import { UserActivityService } from '../../../core/services/user-activity.service';
+import { BasePage } from '../../base-page';
+
+export type MessageType = 'PM' | 'CA' | 'Admin' | 'TR';
+
+interface MessageKind {
+  title: string;
+  label: string;
+  errorKey: string;
+  path: (ids: { studentId: string; classId: string }) => string;
+  confirmation: string;
+  signalsActivity: boolean;
+}
+
+const CLASS_ACTIVITY_DONE = 'Class activity added successfully.';
+
+export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
+  PM: {
+    title: 'Write Message',
+    label: 'Add Message',
+    errorKey: 'message',
+    path: ({ studentId }) => `students/${studentId}/guardianremark`,
+    confirmation: 'Message send successfully.',
+    signalsActivity: true,
+  },
+  CA: {
+    title: 'Add Class Activity',
+    label: 'Add Details',
+    errorKey: 'activity',
+    path: ({ classId }) => `classes/${classId}/activity`,
+    confirmation: CLASS_ACTIVITY_DONE,
+    signalsActivity: false,
+  },
+  Admin: {
+    title: 'Add Class Activity',
+    label: 'Add Details',
+    errorKey: 'activity',
+    path: () => 'classes/activity',
+    confirmation: CLASS_ACTIVITY_DONE,
+    signalsActivity: false,
+  },
+  TR: {
+    title: 'Add Student Remark',
+    label: 'Add Remark',
+    errorKey: 'remark',
+    path: ({ studentId }) => `students/${studentId}/activity`,
+    confirmation: 'Student remark added successfully.',
+    signalsActivity: true,
+  },
+};
+
+/** The modal in which users write a message, a class activity or a remark. */
+@Component({
+  selector: 'message-modal',
+  templateUrl: './message-modal.component.html',
+  styleUrls: ['./message-modal.component.scss'],
+  standalone: false,
+})
+export class MessageModal extends BasePage {
+  @Input() type: MessageType = 'PM';
+  @Input() studentId = '';
+  @Input() classId = '';
+  @Input() override role = '';
+
+  message = { activity: '' };
+  submitted = false;
+
+  private readonly userActivity = inject(UserActivityService);
+
+  get kind(): MessageKind {
+    return MESSAGE_KINDS[this.type] ?? MESSAGE_KINDS.PM;
+  }
+
+  async submitActivity(form: NgForm, message: { activity: string }): Promise<void> {
+    this.submitted = true;
+    const text = message.activity ?? '';
+    if (!text.trim() || form.invalid) return;
+    const path = this.kind.path({ studentId: String(this.studentId), classId: String(this.classId) });
+    const reply = await this.commonService.callApi(path, { activity: text }, 'post');
+    if (!isSuccess(reply)) return;
+    if (this.kind.signalsActivity) this.userActivity.setUserActivity(1);
+    void this.presentToast(this.kind.confirmation);
+    await this.closeModal();
+  }
+}
