@@ -1,0 +1,71 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3030}`;
+export const PASSWORD = 'demo1234';
+
+/** Restores the demo school's sample data and forgets the requests it logged. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  await request.post(`${API}/demo/reset`);
+  await request.delete(`${API}/demo/requests`);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: { authorization?: string; role?: string };
+}
+
+export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const reply = await request.get(`${API}/demo/requests`);
+  return (await reply.json()) as LoggedRequest[];
+}
+
+/** Fails the test on any uncaught error or console error of the page. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** Opens the login page on a fresh store. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(page.getByText('Login to your account')).toBeVisible();
+}
+
+export async function fillLogin(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await page.locator('[data-test="login-username"] input').fill(username);
+  await page.locator('[data-test="login-password"] input').fill(password);
+}
+
+/** Signs a demo user in from the login page and waits until the app has left it. */
+export async function signIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, username, password);
+  await page.locator('[data-test="login-submit"]').click();
+  await expect(page).toHaveURL(/\/modules\//);
+}
+
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) entries[key] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** The texts of the toasts on screen. */
+export function toastTexts(page: Page) {
+  return page.locator('ion-toast').evaluateAll((toasts) =>
+    toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+  );
+}

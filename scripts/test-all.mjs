@@ -1,0 +1,63 @@
+// Runs every test: unit tests (Vitest), the production build, then end-to-end tests (Playwright on
+// Chromium against the demo school server). Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+function run(command, args) {
+  const outcome = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+  return outcome.status ?? 1;
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+const unitStatus = run('npx', [
+  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${results}/unit.json`,
+]);
+const unit = readJson(`${results}/unit.json`);
+if (!unit) {
+  problems.push('unit tests did not report');
+} else {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  const broken = (unit.testResults ?? []).filter((file) => file.status === 'failed' && !(file.assertionResults ?? []).length);
+  if (broken.length) problems.push(`${broken.length} unit test file(s) could not load`);
+  if (unit.numTotalTests === 0) problems.push('no unit test ran');
+}
+if (unitStatus !== 0 && failed === 0 && !problems.length) problems.push('unit test run failed');
+
+const buildStatus = run('npx', ['ng', 'build']);
+if (buildStatus !== 0) {
+  problems.push('production build failed');
+} else {
+  const e2eStatus = run('npx', ['playwright', 'test']);
+  const e2e = readJson(`${results}/e2e.json`);
+  if (!e2e) {
+    problems.push('end-to-end tests did not report');
+  } else {
+    const stats = e2e.stats ?? {};
+    passed += stats.expected ?? 0;
+    failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+    if ((e2e.errors ?? []).length) problems.push('end-to-end run reported errors');
+    if ((stats.expected ?? 0) + (stats.unexpected ?? 0) + (stats.flaky ?? 0) === 0) problems.push('no end-to-end test ran');
+  }
+  if (e2eStatus !== 0 && failed === 0 && !problems.length) problems.push('end-to-end run failed');
+}
+
+for (const problem of problems) console.error(`error: ${problem}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || problems.length ? 1 : 0);

@@ -1,0 +1,187 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NetworkService } from '../native/network.service';
+import { AppStoreService } from '../store/app-store.service';
+import { CommonService } from './common.service';
+import { NetworkDisconnectService } from './network-disconnect.service';
+import { NetworkInterceptor } from './network.interceptor';
+
+/** Loading overlays and toasts that record what the user would see. */
+class FakeOverlays {
+  open: { dismissed: boolean }[] = [];
+  toasts: { message: string; duration?: number; position?: string }[] = [];
+
+  loading = {
+    create: async () => {
+      const overlay = { dismissed: false, present: async () => void this.open.push(overlay) };
+      return overlay;
+    },
+    getTop: async () => {
+      const top = this.open[this.open.length - 1];
+      return top && { dismiss: async () => (this.open.pop(), (top.dismissed = true)) };
+    },
+  };
+
+  toast = {
+    create: async (options: { message: string; duration?: number; position?: string }) => ({
+      present: async () => void this.toasts.push(options),
+    }),
+  };
+}
+
+const API = 'http://127.0.0.1:3030/server/rest/';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CommonService', () => {
+  let service: CommonService;
+  let http: HttpTestingController;
+  let overlays: FakeOverlays;
+  let connection: string;
+  let disconnects: boolean[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    overlays = new FakeOverlays();
+    connection = 'wifi';
+    disconnects = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: NetworkInterceptor, multi: true },
+        { provide: LoadingController, useValue: overlays.loading },
+        { provide: ToastController, useValue: overlays.toast },
+        { provide: NetworkService, useValue: { connectionType: async () => connection } },
+      ],
+    });
+    service = TestBed.inject(CommonService);
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(NetworkDisconnectService)
+      .getNetworkDisconnect()
+      .subscribe((flag) => disconnects.push(flag));
+  });
+
+  afterEach(() => http.verify());
+
+  /** Starts a call and waits until its request is on the wire. */
+  async function start(method: 'get' | 'post' | 'put' | 'delete', payload: unknown = {}, skipLoader = false) {
+    const reply = service.callApi('things', payload, method, '', false, false, skipLoader);
+    await flush();
+    await flush();
+    return { reply, request: http.expectOne((r) => r.url === `${API}things`) };
+  }
+
+  it.each([
+    ['post', { status: 1, message: 'Saved' }, ['Saved']],
+    ['post', { status: 1 }, []],
+    ['post', { status: 0, message: '' }, ['Internal Server Error']],
+    ['post', { status: 0, message: 'Refused' }, ['Refused']],
+    ['put', { status: 2, message: 'Note', manualClose: true }, []],
+    ['delete', { status: 2, message: 'Note' }, ['Note']],
+    ['post', [{ status: 0, message: 'inside a list' }], []],
+    ['get', { status: 1, message: 'Loaded' }, []],
+    ['get', { status: 0, message: 'Refused' }, []],
+  ] as const)('%s answered %j toasts %j and completes with the body', async (method, body, toasts) => {
+    const { reply, request } = await start(method);
+    request.flush(body);
+    expect(await reply).toEqual(body);
+    await flush();
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
+    expect(overlays.toasts.every((toast) => toast.duration === 5000 && toast.position === undefined)).toBe(true);
+    expect(overlays.open).toEqual([]);
+  });
+
+  it.each([
+    [500, ['Internal Server Error']],
+    [404, ['Internal Server Error']],
+    [401, []],
+    [503, []],
+  ])('HTTP %i completes with the null reply and toasts %j', async (status, toasts) => {
+    const { reply, request } = await start('post');
+    request.flush({ status: 1, message: 'ignored body' }, { status, statusText: 'failed' });
+    expect(await reply).toBeNull();
+    await flush();
+    expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
+    expect(overlays.open).toEqual([]);
+  });
+
+  it('the first of two overlapping posts dismisses both overlays', async () => {
+    const first = await start('post');
+    const second = service.callApi('others', {}, 'post');
+    await flush();
+    await flush();
+    const secondRequest = http.expectOne(`${API}others`);
+    expect(overlays.open.length).toBe(2);
+    first.request.flush({ status: 1 });
+    await first.reply;
+    await flush();
+    expect(overlays.open.length).toBe(0);
+    secondRequest.flush({ status: 1 });
+    await second;
+  });
+
+  it('a GET without loader shows no overlay and dismisses none on its reply', async () => {
+    await overlays.loading.create().then((overlay) => overlay.present());
+    const { reply, request } = await start('get', '', true);
+    expect(overlays.open.length).toBe(1);
+    request.flush({ status: 1 });
+    await reply;
+    await flush();
+    expect(overlays.open.length).toBe(1);
+  });
+
+  it.each([
+    ['a page query', { page: 1, pageSize: 15 }, 'page=1&pageSize=15'],
+    ['the empty text', '', ''],
+    ['an empty object', {}, ''],
+  ])('a GET with %s sends the query "%s"', async (_label, payload, query) => {
+    const { reply, request } = await start('get', payload);
+    expect(request.request.params.toString()).toBe(query);
+    request.flush([]);
+    await reply;
+  });
+
+  describe('sign-in headers', () => {
+    it.each([
+      ['stored token and role', { accessToken: 'tok+en/1', lm_role: 'systemadmin' }, false, { Authorization: 'tok+en/1', role: 'SystemAdminGroup' }],
+      ['skipAuth set', { accessToken: 'tok', lm_role: 'teacher' }, true, {}],
+      ['no token stored', { lm_role: 'teacher' }, false, {}],
+      ['token without a role', { accessToken: 'tok' }, false, { Authorization: 'tok' }],
+    ])('%s', async (_label, stored, skipAuth, expected) => {
+      Object.entries(stored).forEach(([key, value]) => TestBed.inject(AppStoreService).set(key, value));
+      const reply = service.callApi('things', {}, 'get', '', skipAuth);
+      await flush();
+      await flush();
+      const request = http.expectOne(`${API}things`);
+      const headers = request.request.headers;
+      expect(headers.get('Accept')).toBe('application/json');
+      expect(headers.get('Authorization') ?? undefined).toBe((expected as { Authorization?: string }).Authorization);
+      expect(headers.get('role') ?? undefined).toBe((expected as { role?: string }).role);
+      expect(headers.has('Content-Type')).toBe(false);
+      request.flush({});
+      await reply;
+    });
+  });
+
+  it('without a network nothing is sent: both toasts, the disconnect signal and the null reply', async () => {
+    connection = 'none';
+    const reply = service.callApi('things', {}, 'post');
+    expect(await reply).toBeNull();
+    http.expectNone(`${API}things`);
+    await flush();
+    expect(overlays.toasts.map((toast) => toast.message).sort()).toEqual(['Internal Server Error', 'No internet connection']);
+    expect(overlays.toasts.find((toast) => toast.message === 'No internet connection')?.duration).toBe(3000);
+    expect(disconnects).toEqual([true]);
+    expect(overlays.open).toEqual([]);
+  });
+
+  it('a stored endpoint becomes the base address (non-production build)', () => {
+    TestBed.inject(AppStoreService).set('dev_end_point', 'http://school.test/');
+    service._updateBaseUrl();
+    expect(service.BASE_URL).toBe('http://school.test/');
+    expect(service.API_URL).toBe('http://school.test/server/rest/');
+  });
+});
