@@ -1,7 +1,7 @@
 // Runs every test: unit tests (Vitest), the production build, then end-to-end tests (Playwright on
 // Chromium against the demo school server). Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -10,6 +10,12 @@ mkdirSync(results, { recursive: true });
 function run(command, args) {
   const outcome = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
   return outcome.status ?? 1;
+}
+
+function demoServerTests() {
+  return readdirSync('demo-server/test')
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `demo-server/test/${name}`);
 }
 
 function readJson(path) {
@@ -39,6 +45,17 @@ if (!unit) {
   if (unit.numTotalTests === 0) problems.push('no unit test ran');
 }
 if (unitStatus !== 0 && failed === 0 && !problems.length) problems.push('unit test run failed');
+
+const demo = spawnSync('npx', ['tsx', '--test', '--test-reporter=tap', ...demoServerTests()], { encoding: 'utf8' });
+process.stdout.write(demo.stdout ?? '');
+process.stderr.write(demo.stderr ?? '');
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(demo.stdout ?? '')?.[1] ?? NaN);
+if (Number.isNaN(tapCount('pass'))) {
+  problems.push('demo server tests did not report');
+} else {
+  passed += tapCount('pass');
+  failed += tapCount('fail');
+}
 
 const buildStatus = run('npx', ['ng', 'build']);
 if (buildStatus !== 0) {

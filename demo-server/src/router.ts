@@ -1,0 +1,110 @@
+import type { RestReply } from './envelope';
+import type { DemoUser } from './school';
+import type { DemoState } from './state';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RouteContext {
+  state: DemoState;
+  /** Path parameters, already percent-decoded. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The parsed JSON body; undefined when the request had none or it was not JSON. */
+  body: unknown;
+  /** The body as received, for routes that take other content (file uploads). */
+  rawBody: Buffer;
+  contentType: string | undefined;
+  /** The `role` header as sent. */
+  role: string | undefined;
+}
+
+export interface SignedInContext extends RouteContext {
+  user: DemoUser;
+  token: string;
+}
+
+interface RouteBase {
+  method: Method;
+  /** Path below /server/rest/; ":name" segments are parameters. */
+  path: string;
+}
+
+export interface PublicRoute extends RouteBase {
+  access: 'public';
+  handle(ctx: RouteContext): RestReply;
+}
+
+export interface SignedInRoute extends RouteBase {
+  access: 'signed-in';
+  handle(ctx: SignedInContext): RestReply;
+}
+
+export type Route = PublicRoute | SignedInRoute;
+
+export function publicRoute(
+  method: Method,
+  path: string,
+  handle: PublicRoute['handle'],
+): PublicRoute {
+  return { method, path, access: 'public', handle };
+}
+
+export function route(
+  method: Method,
+  path: string,
+  handle: SignedInRoute['handle'],
+): SignedInRoute {
+  return { method, path, access: 'signed-in', handle };
+}
+
+export interface RouteMatch {
+  route: Route;
+  params: Record<string, string>;
+}
+
+interface CompiledRoute {
+  route: Route;
+  segments: string[];
+  /** One character per segment, "0" literal and "1" parameter: literals sort first. */
+  rank: string;
+}
+
+/**
+ * Matches a request path against the routes. A literal segment always wins over a parameter in
+ * the same place, so `classes/activity` is found before `classes/:id` whatever the order of
+ * registration.
+ */
+export class Router {
+  private readonly routes: CompiledRoute[];
+
+  constructor(routes: Route[]) {
+    this.routes = routes
+      .map((r) => {
+        const segments = r.path.split('/');
+        return {
+          route: r,
+          segments,
+          rank: segments.map((s) => (s.startsWith(':') ? '1' : '0')).join(''),
+        };
+      })
+      .sort((a, b) => a.rank.localeCompare(b.rank));
+  }
+
+  match(method: string, segments: string[]): RouteMatch | undefined {
+    for (const candidate of this.routes) {
+      if (candidate.route.method !== method || candidate.segments.length !== segments.length)
+        continue;
+      const params: Record<string, string> = {};
+      const fits = candidate.segments.every((pattern, i) => {
+        const actual = segments[i] ?? '';
+        if (pattern.startsWith(':')) {
+          params[pattern.slice(1)] = actual;
+          return actual !== '';
+        }
+        return pattern === actual;
+      });
+      if (fits) return { route: candidate.route, params };
+    }
+    return undefined;
+  }
+}

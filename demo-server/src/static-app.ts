@@ -1,0 +1,115 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { sendBytes } from './http';
+import type { PublicImage } from './school';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function contentTypeOf(fileName: string): string {
+  return CONTENT_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The server's pictures under any route prefix: pages use relative picture paths as they come. */
+const IMAGE_PATH = /(?:^|\/)server\/images\/([^/]+)$/;
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(res: ServerResponse, path: string, method: string): void {
+  const headers: Record<string, string> = { 'Content-Type': contentTypeOf(path) };
+  // index.html must be fetched again after a rebuild; the hashed bundles may be kept.
+  headers['Cache-Control'] = path.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+  res.writeHead(200, headers);
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(path).pipe(res);
+}
+
+/**
+ * Serves a built single-page app from `rootDir`. Paths that name no file fall back to index.html
+ * so that deep links work, except for paths with a file extension that does not exist (a
+ * missing script or picture gets a plain 404 rather than a page).
+ */
+export function createAppHandler(
+  rootDir: string,
+  images: () => Map<string, PublicImage>,
+): RequestListener {
+  const root = resolve(rootDir);
+  const index = join(root, 'index.html');
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    void (async () => {
+      const method = req.method ?? 'GET';
+      if (method !== 'GET' && method !== 'HEAD') {
+        sendBytes(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', {
+          Allow: 'GET, HEAD',
+        });
+        return;
+      }
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      } catch {
+        sendBytes(res, 400, 'text/plain; charset=utf-8', 'Bad request');
+        return;
+      }
+
+      const picture = IMAGE_PATH.exec(pathname);
+      if (picture) {
+        const image = images().get(picture[1] ?? '');
+        if (image) {
+          sendBytes(res, 200, image.mimeType, image.body);
+          return;
+        }
+      }
+
+      const target = resolve(root, `.${pathname}`);
+      const inside = target === root || target.startsWith(root + sep);
+      if (inside && (await isFile(target))) {
+        sendFile(res, target, method);
+        return;
+      }
+      if (extname(pathname) !== '') {
+        sendBytes(res, 404, 'text/plain; charset=utf-8', 'Not found');
+        return;
+      }
+      if (await isFile(index)) {
+        sendFile(res, index, method);
+        return;
+      }
+      sendBytes(res, 404, 'text/plain; charset=utf-8', 'index.html not found');
+    })().catch((error: unknown) => {
+      console.error('app file error', error);
+      if (!res.headersSent) sendBytes(res, 500, 'text/plain; charset=utf-8', 'Internal error');
+      else res.destroy();
+    });
+  };
+}

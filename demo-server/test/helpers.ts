@@ -1,0 +1,127 @@
+import { after, before } from 'node:test';
+import { startDemoServer, type DemoServer } from '../src/server';
+import type { EntityRecord } from '../src/records';
+
+/** A Wednesday, so "today" is a school day in every test run. */
+export const TODAY = '2025-05-14';
+export const PASSWORD = 'demo1234';
+
+export interface ApiReply<T = Record<string, unknown>> {
+  httpStatus: number;
+  headers: Headers;
+  body: T;
+}
+
+export interface Envelope {
+  status: number;
+  message: string;
+  data?: EntityRecord[];
+  total?: number;
+}
+
+/** Starts one in-process server for the test file and closes it afterwards. */
+export function useServer(): () => DemoServer {
+  let server: DemoServer | undefined;
+  before(async () => {
+    server = await startDemoServer({ port: 0, clock: () => new Date(2025, 4, 14, 10, 30) });
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('server not started');
+    return server;
+  };
+}
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  role?: string;
+  body?: unknown;
+  query?: Record<string, string | number>;
+}
+
+export async function call<T = Envelope>(
+  server: DemoServer,
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiReply<T>> {
+  const url = new URL(path, server.restUrl);
+  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.token !== undefined) headers['Authorization'] = options.token;
+  if (options.role !== undefined) headers['role'] = options.role;
+  const init: RequestInit = {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+  };
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(options.body);
+  }
+  const res = await fetch(url, init);
+  const text = await res.text();
+  return {
+    httpStatus: res.status,
+    headers: res.headers,
+    body: (text ? JSON.parse(text) : undefined) as T,
+  };
+}
+
+export interface LoginReply extends Envelope {
+  token: string;
+  name: string;
+  userId: string;
+  roles: string[];
+  userProperties: Record<string, string>;
+}
+
+export async function login(
+  server: DemoServer,
+  userid: string,
+  password = PASSWORD,
+): Promise<LoginReply> {
+  return (
+    await call<LoginReply>(server, 'user/login', { body: { userid, password, userProperties: [] } })
+  ).body;
+}
+
+export async function tokenFor(server: DemoServer, userid: string): Promise<string> {
+  const reply = await login(server, userid);
+  if (reply.status !== 1) throw new Error(`login of ${userid} failed: ${reply.message}`);
+  return reply.token;
+}
+
+export async function reset(server: DemoServer): Promise<void> {
+  await fetch(new URL('demo/reset', server.url), { method: 'POST' });
+}
+
+/** The first value of an attribute, read the way the app reads it. */
+export function valueOf(
+  record: { Values: { Value: EntityRecord['Values']['Value'] } },
+  id: string,
+): string | undefined {
+  return record.Values.Value.find((a) => a.attributeId === id)?.Content[0]?.value;
+}
+
+/** Every record of a paged list, page by page; checks the page size on the way. */
+export async function allPages(
+  server: DemoServer,
+  path: string,
+  token: string,
+  pageSize = 15,
+): Promise<{ records: EntityRecord[]; totals: number[]; pages: number }> {
+  const records: EntityRecord[] = [];
+  const totals: number[] = [];
+  for (let page = 1; page < 100; page++) {
+    const { body } = await call(server, path, { token, query: { page, pageSize } });
+    if (body.status !== 1) throw new Error(`${path} page ${page}: ${body.message}`);
+    const data = body.data ?? [];
+    if (data.length > pageSize) throw new Error(`${path} page ${page} holds ${data.length} rows`);
+    totals.push(body.total ?? -1);
+    if (data.length === 0) return { records, totals, pages: page - 1 };
+    records.push(...data);
+  }
+  throw new Error(`${path}: paging never ends`);
+}
