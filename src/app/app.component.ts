@@ -1,9 +1,214 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { CommonService } from './core/api/common.service';
+import { AppInfoService } from './core/native/app-info.service';
+import { BackButtonService } from './core/native/back-button.service';
+import { BadgeService } from './core/native/badge.service';
+import { BiometricService } from './core/native/biometric.service';
+import { OrientationService } from './core/native/orientation.service';
+import { PlatformService } from './core/native/platform.service';
+import { PushPayload } from './core/native/push-payload';
+import { PushService } from './core/native/push.service';
+import { SplashService } from './core/native/splash.service';
+import { StatusBarService } from './core/native/status-bar.service';
+import { StorePageService } from './core/native/store-page.service';
+import { ReportNotificationDataService } from './core/services/report-notification-data.service';
+import { StudentNotificationDataService } from './core/services/student-notification-data.service';
+import { NOTIFICATION_ALERT_CLASS, NOTIFICATION_ALERT_MS, notificationAlertMessage } from './core/startup/notification-alert';
+import { DASHBOARD_PATH, NotificationStep, notificationSteps } from './core/startup/notification-routing';
+import { installResizeObserver } from './core/startup/resize-observer';
+import {
+  APP_STORE_ID,
+  BIOMETRIC_PROMPT,
+  UPDATE_ALERT_HEADER,
+  UPDATE_OPTIONAL_TEXT,
+  UPDATE_REQUIRED_TEXT,
+} from './core/startup/startup-settings';
+import { AppVersionRecord, UpdateOffer, updateOffer } from './core/startup/version-check';
+import { AppStoreService } from './core/store/app-store.service';
+import { NavHistoryService } from './core/store/nav-history.service';
+import { StoreKey } from './core/store/store-keys';
 
-/** The root component: the app's start-up and the root router outlet. */
+/**
+ * The root component: starts the app (biometric gate, then on a phone the back button, the
+ * version check, push notifications and the screen) and handles every push notification.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(PlatformService);
+  private readonly biometric = inject(BiometricService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly storePage = inject(StorePageService);
+  private readonly badge = inject(BadgeService);
+  private readonly orientation = inject(OrientationService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splash = inject(SplashService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly push = inject(PushService);
+  private readonly commonService = inject(CommonService);
+  private readonly store = inject(AppStoreService);
+  private readonly navHistory = inject(NavHistoryService);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly studentNotifications = inject(StudentNotificationDataService);
+  private readonly reportNotifications = inject(ReportNotificationDataService);
+
+  constructor() {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    installResizeObserver(typeof window === 'undefined' ? undefined : window);
+    this.isDeviceSupported();
+    await this.checkForFingerprint();
+  }
+
+  isDeviceSupported(): void {
+    console.info('User agent:', typeof navigator === 'undefined' ? 'unknown' : navigator.userAgent);
+  }
+
+  /** The biometric gate: no biometrics means no prompt; a failed or cancelled prompt quits. */
+  async checkForFingerprint(): Promise<void> {
+    const available = this.platform.isNative() && (await this.biometric.isAvailable());
+    if (available && !(await this.biometric.authenticate(BIOMETRIC_PROMPT))) {
+      await this.appInfo.exit();
+      return;
+    }
+    this.loadApplication();
+  }
+
+  /** The phone's start-up steps, started one after another without waiting for each other. */
+  loadApplication(): void {
+    if (!this.platform.isNative()) return;
+    this.backButtonEvent();
+    void this.getAppVersion();
+    void this.enablePush();
+    void this.badge.clear();
+    void this.orientation.unlock();
+    void this.statusBar.setDefaultStyle();
+    void this.splash.hide();
+  }
+
+  backButtonEvent(): void {
+    this.store.remove(StoreKey.navHistory);
+    this.backButton.onPress(() => this.onHardwareBack());
+  }
+
+  /** One hardware back press: close the top modal, else go back a step, else quit. */
+  async onHardwareBack(): Promise<void> {
+    const history = this.navHistory.list();
+    const modal = await this.topModal();
+    if (modal) {
+      await modal.dismiss().catch(() => console.warn('Back button: the modal could not be closed'));
+      return;
+    }
+    if (history.length > 0) {
+      this.navHistory.pop();
+      this.navCtrl.back();
+      return;
+    }
+    await this.appInfo.exit();
+  }
+
+  async getAppVersion(): Promise<void> {
+    const installed = await this.appInfo.version();
+    const reply = await this.commonService.callApi<AppVersionRecord>('user/app-version', '', 'get', '', true, false, true);
+    const offer = updateOffer(installed, reply, this.platform.isAndroid() ? 'android' : 'ios');
+    if (offer !== 'none') await this.showUpdateAlert(offer);
+  }
+
+  setupFCMNotification(): void {
+    this.push.notifications().subscribe((payload) => void this.onNotification(payload));
+    // The server keeps the token sent at sign-in; a new one is only noted, never written out.
+    this.push.onTokenRefresh(() => console.info('Push: device token changed'));
+  }
+
+  /** Handles one incoming notification. */
+  async onNotification(payload: PushPayload): Promise<void> {
+    const context = {
+      signedIn: !!this.store.get(StoreKey.role),
+      url: this.router.url,
+      modalOpen: (await this.topModal()) !== undefined,
+    };
+    for (const step of notificationSteps(payload, context)) await this.carryOut(step, payload);
+  }
+
+  private async enablePush(): Promise<void> {
+    const allowed = (await this.push.hasPermission()) || (await this.push.requestPermission());
+    if (allowed) this.setupFCMNotification();
+  }
+
+  private async carryOut(step: NotificationStep, payload: PushPayload): Promise<void> {
+    switch (step.kind) {
+      case 'raiseBadge':
+        return this.badge.increase();
+      case 'showAlert':
+        // Not awaited: the alert stays up while the rest goes on.
+        void this.showNotificationAlert(payload);
+        return;
+      case 'closeModal':
+        await (await this.topModal())?.dismiss().catch(() => console.warn('Notification: the modal could not be closed'));
+        return;
+      case 'notifyStudent':
+        return this.studentNotifications.setNotificationData(payload);
+      case 'notifyReport':
+        return this.reportNotifications.setReportNotificationData(payload);
+      case 'openDashboard':
+        await this.navCtrl.navigateForward(DASHBOARD_PATH, { queryParams: { studentId: step.studentId, type: step.type } });
+        return;
+      case 'clearBadge':
+        return this.badge.clear();
+    }
+  }
+
+  private async topModal(): Promise<HTMLIonModalElement | undefined> {
+    try {
+      return (await this.modalCtrl.getTop()) ?? undefined;
+    } catch {
+      console.warn('Could not look for an open modal');
+      return undefined;
+    }
+  }
+
+  private async showUpdateAlert(offer: Exclude<UpdateOffer, 'none'>): Promise<void> {
+    const updateNow = { text: 'Update Now', handler: () => void this.storePage.open(APP_STORE_ID) };
+    const updateLater = { text: 'Update Later', role: 'cancel' };
+    try {
+      const alert = await this.alertCtrl.create({
+        header: UPDATE_ALERT_HEADER,
+        message: offer === 'required' ? UPDATE_REQUIRED_TEXT : UPDATE_OPTIONAL_TEXT,
+        buttons: offer === 'required' ? [updateNow] : [updateNow, updateLater],
+        backdropDismiss: false,
+      });
+      await alert.present();
+    } catch {
+      console.warn('Update alert could not be shown');
+    }
+  }
+
+  /** A banner-style alert without buttons; it closes after 10 s or by a tap outside it. */
+  private async showNotificationAlert(payload: PushPayload): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header: '',
+        message: notificationAlertMessage(payload),
+        cssClass: NOTIFICATION_ALERT_CLASS,
+        buttons: [],
+      });
+      await alert.present();
+      setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
+    } catch {
+      console.warn('Notification alert could not be shown');
+    }
+  }
+}
