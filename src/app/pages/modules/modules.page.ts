@@ -29,7 +29,11 @@ export class ModulesPage extends BasePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.showRole(this.getToken(StoreKey.role) ?? '');
-    this.roleSubscription ??= this.roleService.getNavTree().subscribe((role) => this.showRole(role));
+    // A role key swaps the tab set (role switch); the empty value empties the shell (logout).
+    this.roleSubscription ??= this.roleService.getNavTree().subscribe((role) => {
+      if (role) this.showRole(role);
+      else this.currentTab = [];
+    });
   }
 
   ngOnDestroy(): void {

@@ -28,10 +28,3 @@ export const TAB_SETS: Readonly<Record<string, readonly TabEntry[]>> = {
 export function tabSetOf(role: string | null | undefined): readonly TabEntry[] {
   return (role && Object.prototype.hasOwnProperty.call(TAB_SETS, role) ? TAB_SETS[role] : []) ?? [];
 }
-
-/** The tab a `/modules/...` address belongs to: its first segment under /modules/. */
-export function tabOfUrl(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  const match = /^\/modules\/([^/]+)/.exec(path);
-  return match ? match[1] : '';
-}

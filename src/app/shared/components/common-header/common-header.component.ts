@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, InjectionToken, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -8,6 +8,15 @@ import { BasePage } from '../../base-page';
 /** Host pages whose header offers the "+" button to staff. */
 const PAGES_WITH_ADD: ReadonlySet<string> = new Set(['events', 'revenue']);
 const ROLES_WITHOUT_ADD: ReadonlySet<string> = new Set(['parent', 'student']);
+
+/** Where the "+" of the revenue page leads: the billable service form for a new service. */
+export const ADD_REVENUE_URL = '/modules/add-edit-revenue';
+
+/**
+ * Loads the event form `add-event-modal` that the events page's "+" opens. The events page module
+ * provides it with a loader of the form's component; the header then opens it as a modal.
+ */
+export const EVENT_FORM_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('add-event-modal loader');
 
 /** The toolbar of every page after login: back button of the drill-down history, title, "+". */
 @Component({
@@ -22,9 +31,11 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
   @Input() page = '';
   @Input() viewInModal = false;
 
+  /** The last address of the drill-down history; the back button shows while it is set. */
   previousUrl: string | undefined;
 
   private readonly backButtonService = inject(UpdateBackButtonService);
+  private readonly eventFormLoader = inject(EVENT_FORM_LOADER, { optional: true });
   private subscription?: Subscription;
 
   constructor() {
@@ -41,6 +52,7 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
     this.subscription?.unsubscribe();
   }
 
+  /** "+" is for staff (every role but parent and student) on the events and revenue pages. */
   get showAdd(): boolean {
     return !ROLES_WITHOUT_ADD.has(this.role) && PAGES_WITH_ADD.has(this.page);
   }
@@ -50,7 +62,10 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
     this.previousUrl = history.length ? history[history.length - 1] : undefined;
   }
 
-  /** Back press: leaves the page (by the button itself) and pops the history without navigating. */
+  /**
+   * Back press. The `ion-back-button` itself leaves the page (back in the navigation stack, or to
+   * `previousUrl`); this only pops the history and, in a modal, closes it.
+   */
   navBack(): void {
     this.navigateBack(false);
     if (this.viewInModal) void this.closeModal();
@@ -59,14 +74,19 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
   opneAddEvent(type: string, page: string): void {
     if (page === 'revenue') {
       this.setNavHistory(this.router.url);
-      void this.navCtrl.navigateForward('/modules/add-edit-revenue');
+      void this.navCtrl.navigateForward(ADD_REVENUE_URL);
       return;
     }
     void this.openEventForm(type);
   }
 
-  /** Opens the event form as a modal; the form's page module loads on first use. */
-  protected async openEventForm(type: string): Promise<void> {
-    void type;
+  /** Opens the event form as a modal with `type` ("add"), once a loader of the form is provided. */
+  async openEventForm(type: string): Promise<void> {
+    if (!this.eventFormLoader) {
+      console.warn('The event form is not available yet');
+      return;
+    }
+    const form = await this.eventFormLoader();
+    await this.openModal(form, { type });
   }
 }

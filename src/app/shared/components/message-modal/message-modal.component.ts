@@ -74,10 +74,12 @@ export class MessageModal extends BasePage {
     return MESSAGE_KINDS[this.type] ?? MESSAGE_KINDS.PM;
   }
 
+  /** Posts the text to the type's path; on success signals, confirms and closes. */
   async submitActivity(form: NgForm, message: { activity: string }): Promise<void> {
     this.submitted = true;
     const text = message.activity ?? '';
-    if (!text.trim() || form.invalid) return;
+    // Only an empty field stops here (it shows the type's error line); the text goes as typed.
+    if (!text || form.invalid) return;
     const path = this.kind.path({ studentId: String(this.studentId), classId: String(this.classId) });
     const reply = await this.commonService.callApi(path, { activity: text }, 'post');
     if (!isSuccess(reply)) return;
