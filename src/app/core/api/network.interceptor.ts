@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, from, switchMap, throwError } from 'rxjs';
 import { NetworkService } from '../native/network.service';
 import { NetworkDisconnectService } from './network-disconnect.service';
+import { bottomToastAnchor } from './toast-anchor';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 
@@ -35,7 +36,11 @@ export class NetworkInterceptor implements HttpInterceptor {
 
   private async toastNoInternet(): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({ message: NO_INTERNET_TEXT, duration: 3000 });
+      const toast = await this.toastCtrl.create({
+        message: NO_INTERNET_TEXT,
+        duration: 3000,
+        positionAnchor: bottomToastAnchor(),
+      });
       await toast.present();
     } catch {
       console.warn('Toast could not be shown');

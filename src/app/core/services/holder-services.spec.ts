@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { RoleService } from '../../core/services/role.service';
-import { UpdateBackButtonService } from '../../core/services/update-back-button.service';
-import { UserActivityService } from '../../core/services/user-activity.service';
+import { RoleService } from './role.service';
+import { UpdateBackButtonService } from './update-back-button.service';
+import { UserActivityService } from './user-activity.service';
 
 describe('holder services', () => {
   it('RoleService carries a role switch and a logout (the empty value) on one stream, without replay', () => {
