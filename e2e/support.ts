@@ -69,3 +69,42 @@ export function toastTexts(page: Page) {
     toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
   );
 }
+
+// ---- Classroom pages (e2e/classroom.e2e.ts) ----
+
+/** A logged REST request with its body (the demo server keeps it too). */
+export interface LoggedRequestWithBody extends LoggedRequest {
+  body?: unknown;
+}
+
+/** The logged REST requests of one method whose path is `path` (or matches it). */
+export async function requestsTo(request: APIRequestContext, method: string, path: string | RegExp): Promise<LoggedRequestWithBody[]> {
+  const all = (await loggedRequests(request)) as LoggedRequestWithBody[];
+  return all.filter((entry) => entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)));
+}
+
+/**
+ * Signs a demo user in and opens `path` (a `/modules/...` address). For roles whose landing page
+ * is not built yet the login ends elsewhere; the address is then opened directly.
+ */
+export async function signInAndOpen(page: Page, username: string, path: string): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, username);
+  await page.locator('[data-test="login-submit"]').click();
+  await expect.poll(async () => (await readStore(page))['accessToken'] ?? '').not.toBe('');
+  await expect.poll(async () => (await readStore(page))['lm_role'] ?? '').not.toBe('');
+  if (!page.url().endsWith(path)) await page.goto(path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
+
+/** Scrolls the content of the page element `pageSelector` (such as "page-class") to its end. */
+export async function scrollPageToBottom(page: Page, pageSelector: string): Promise<void> {
+  await page.locator(`${pageSelector} ion-content`).first().evaluate(async (content) => {
+    await (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0);
+  });
+}
+
+/** Whether an `ion-checkbox` is ticked. */
+export async function isTicked(checkbox: import('@playwright/test').Locator): Promise<boolean> {
+  return checkbox.evaluate((element) => (element as HTMLElement & { checked: boolean }).checked === true);
+}

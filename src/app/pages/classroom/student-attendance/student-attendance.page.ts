@@ -1,0 +1,152 @@
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { isSuccess } from '../../../core/api/response';
+import { StoreKey } from '../../../core/store/store-keys';
+import { BasePage } from '../../../shared/base-page';
+import { CompletableEvent, ListingMode, PagedListing } from '../../../shared/paged-listing';
+import { AbsentDay } from '../absent-days';
+import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
+import { AttendanceMarks } from './attendance-marks';
+import { StudentRow, buildStudentRow, flagsOf } from './student-row';
+
+export const ATTENDANCE_SAVED_TEXT = 'Attendance saved successfully.';
+/** The attendance page completes its infinite scroll 2000 ms after the request. */
+export const ATTENDANCE_COMPLETE_MS = 2000;
+export const STUDENT_DETAIL_URL = '/modules/student-detail';
+/** Query key of the return address that the drill-down to a student leaves in the history. */
+export const RETURN_CLASS_QUERY = 'classId';
+
+/**
+ * The students of one class, fifteen at a time; for the class teacher of that class also the
+ * morning and afternoon checkboxes and the save of the marks of every loaded student.
+ */
+@Component({
+  selector: 'page-student-attendance',
+  templateUrl: './student-attendance.page.html',
+  styleUrls: ['./student-attendance.page.scss'],
+  standalone: false,
+})
+export class StudentAttendancePage extends BasePage implements OnDestroy {
+  /** The class shown; empty when the user has no class to show. */
+  activeClassId = '';
+  isClassTeacher = false;
+  /** The marks list of the save (`tempArr`). */
+  readonly marks = new AttendanceMarks();
+
+  readonly listing = new PagedListing<StudentRow>({
+    request: (query) =>
+      this.commonService.callApi(`classes/${this.activeClassId}/students`, { ...query }, 'get'),
+    buildRow: (record) =>
+      buildStudentRow(record, this.reader, (path) => this.generateImgPath(path)),
+    completeDelayMs: ATTENDANCE_COMPLETE_MS,
+    onRows: (rows) => this.marks.addLoaded(rows.map(flagsOf)),
+    reader: this.reader,
+  });
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  private readonly route = inject(ActivatedRoute);
+  /**
+   * The class shown when the user drilled down to a student's dashboard; used once, when the
+   * page is entered again by the return address of that drill-down.
+   */
+  private returnClassId: string | undefined;
+
+  ionViewWillEnter(): void {
+    this.role = this.getToken(StoreKey.role) ?? '';
+    const ownClass = this.getToken(StoreKey.classId) ?? '';
+    const returning = this.takeReturnClass();
+    this.activeClassId = returning ?? (this.getToken(StoreKey.activeClassId) || ownClass);
+    if (returning !== undefined) this.setToken(StoreKey.activeClassId, returning);
+    this.listing.reset();
+    this.marks.clear();
+    this.isClassTeacher = this.activeClassId !== '' && this.activeClassId === ownClass;
+    if (this.activeClassId) void this.getStudentListing();
+  }
+
+  ionViewWillLeave(): void {
+    this.removeToken(StoreKey.dontCall);
+  }
+
+  ionViewDidLeave(): void {
+    if (this.getToken(StoreKey.role) !== 'schooladmin') this.removeToken(StoreKey.activeClassId);
+  }
+
+  ngOnDestroy(): void {
+    this.listing.dispose();
+  }
+
+  get rows(): StudentRow[] {
+    return this.listing.tableData.data;
+  }
+
+  getStudentListing(mode?: ListingMode): Promise<void> {
+    return this.listing.load(mode);
+  }
+
+  doInfinite(event: CompletableEvent): void {
+    this.listing.doInfinite(event);
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    this.listing.doRefresh(event);
+  }
+
+  /** A checkbox of the row changed (its flag holds the new state): replace or add its mark. */
+  absentData(row: StudentRow): void {
+    this.marks.update(flagsOf(row));
+  }
+
+  /** POST the marks of every loaded student; on success confirm and reload from page 1. */
+  async saveAttendance(): Promise<void> {
+    const reply = await this.commonService.callApi(
+      `classes/${this.activeClassId}/attendance`,
+      this.marks.body(),
+      'post',
+    );
+    if (!isSuccess(reply)) return;
+    void this.presentToast(ATTENDANCE_SAVED_TEXT);
+    void this.content?.scrollToTop();
+    this.listing.reset();
+    this.marks.clear();
+    await this.getStudentListing();
+  }
+
+  /**
+   * Opens the student's dashboard. The address pushed onto the history carries the class shown,
+   * so that coming back by it shows this class again, even though leaving drops `activeClassId`.
+   */
+  goToStudentDetail(row: StudentRow): void {
+    const path = this.router.url.split(/[?#]/)[0];
+    const back = this.router.serializeUrl(
+      this.router.createUrlTree([path], {
+        queryParams: { [RETURN_CLASS_QUERY]: this.activeClassId },
+      }),
+    );
+    this.setNavHistory(back);
+    this.returnClassId = this.activeClassId;
+    void this.navCtrl.navigateForward(STUDENT_DETAIL_URL, {
+      queryParams: { studentId: row.id, classId: this.activeClassId },
+    });
+  }
+
+  openAbsentDaysModal(count: number, dates: AbsentDay[]): Promise<unknown> {
+    if (!(count > 0)) return Promise.resolve(undefined);
+    return this.openModal(AbsentDaysModalComponent, { absentDates: dates });
+  }
+
+  /**
+   * The class of the last drill-down when this entry comes by its return address (the query
+   * names that class); the drill-down is forgotten either way. Any other entry (a tab, the class
+   * detail page, a later visit that restores the old address) gives undefined.
+   */
+  private takeReturnClass(): string | undefined {
+    const remembered = this.returnClassId;
+    this.returnClassId = undefined;
+    const asked = this.route.snapshot.queryParamMap.get(RETURN_CLASS_QUERY);
+    return remembered !== undefined && remembered !== '' && asked === remembered
+      ? remembered
+      : undefined;
+  }
+}

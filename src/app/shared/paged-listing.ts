@@ -1,0 +1,168 @@
+import { isSuccess, replyData } from '../core/api/response';
+import { EntityReader } from '../core/entity/entity-reader';
+import { EntityRecord } from '../core/entity/entity-record';
+
+/** Rows per page of every paged list. */
+export const PAGE_SIZE = 15;
+/** Wait between the infinite scroll's signal and the request of the next page. */
+export const NEXT_PAGE_DELAY_MS = 500;
+/** Wait between the request of the next page and the completion of the scroll control. */
+export const NEXT_PAGE_COMPLETE_MS = 1000;
+/** Wait between a pull and the request of the current page. */
+export const REFRESH_DELAY_MS = 2000;
+
+/** The paging query, sent as the query parameters of the GET. */
+export interface PagingQuery {
+  page: number;
+  pageSize: number;
+  filterValue?: string;
+  filterField?: string;
+}
+
+/** What a paged list shows: column labels of the first record of the last reply, and the rows. */
+export interface TableData<R> {
+  cols: Record<string, string>;
+  data: R[];
+}
+
+/** "refresh" repeats a page without adding rows; no mode appends the page's rows. */
+export type ListingMode = 'refresh' | undefined;
+
+/** The part of the infinite scroll and pull-to-refresh events that the listing uses. */
+export interface CompletableEvent {
+  target: { complete(): unknown } | EventTarget | null;
+}
+
+export interface PagedListingOptions<R> {
+  /** Sends one GET with the query and completes with the reply (the null reply after a failure). */
+  request: (query: PagingQuery) => Promise<unknown>;
+  /** Builds the row of one record. */
+  buildRow: (record: EntityRecord) => R;
+  /** Completion delay of the infinite scroll, counted from the request (1000 ms unless given). */
+  completeDelayMs?: number;
+  /** Called with the rows built from every reply with records, in every mode, before they are shown. */
+  onRows?: (rows: R[], mode: ListingMode) => void;
+  /** Called after a reply changed the list (for pages that draw on demand). */
+  onChange?: () => void;
+  reader?: EntityReader;
+}
+
+/**
+ * The paged listing procedure shared by the administrator's classes, a class's students and the
+ * school directory: fifteen rows a page, the next page on infinite scroll, the current page again
+ * on pull-to-refresh.
+ *
+ * One change from the procedure as first written: a reply with status 1 and no records leaves
+ * the rows that are shown (a next page or a refresh that comes back empty used to empty the list).
+ */
+export class PagedListing<R> {
+  paginationData: PagingQuery = { page: 1, pageSize: PAGE_SIZE };
+  tableData: TableData<R> = { cols: {}, data: [] };
+  totalItem = 0;
+
+  private readonly reader: EntityReader;
+  private readonly completeDelayMs: number;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Grows at every reset: replies to requests of an earlier list are dropped. */
+  private generation = 0;
+
+  constructor(private readonly options: PagedListingOptions<R>) {
+    this.reader = options.reader ?? new EntityReader();
+    this.completeDelayMs = options.completeDelayMs ?? NEXT_PAGE_COMPLETE_MS;
+  }
+
+  /** True while the server holds more rows than are shown: the infinite scroll is offered. */
+  get hasMore(): boolean {
+    return this.tableData.data.length < this.totalItem;
+  }
+
+  get rows(): R[] {
+    return this.tableData.data;
+  }
+
+  /**
+   * Back to page 1 with an empty list. Requests that the old list still had waiting or under way
+   * are dropped; the scroll and pull controls are still completed on time.
+   */
+  reset(): void {
+    this.generation += 1;
+    this.paginationData.page = 1;
+    this.tableData = { cols: {}, data: [] };
+  }
+
+  /** Page filter keys (the school directory's search); `undefined` removes a key. */
+  setFilter(filterValue: string | undefined, filterField: string | undefined): void {
+    this.paginationData = {
+      page: this.paginationData.page,
+      pageSize: this.paginationData.pageSize,
+    };
+    if (filterValue !== undefined) this.paginationData.filterValue = filterValue;
+    if (filterField !== undefined) this.paginationData.filterField = filterField;
+  }
+
+  /** One request of the listing for the current query. */
+  async load(mode?: ListingMode): Promise<void> {
+    const generation = this.generation;
+    const reply = await this.options.request({ ...this.paginationData });
+    if (generation !== this.generation) return;
+    this.apply(reply, mode);
+  }
+
+  /** Applies one reply: status other than 1 or no records change nothing. */
+  apply(reply: unknown, mode?: ListingMode): void {
+    if (!isSuccess(reply)) return;
+    const records = replyData<EntityRecord>(reply).filter(
+      (record) => typeof record === 'object' && record !== null,
+    );
+    if (!records.length) return;
+    const total = Number(reply.total);
+    this.totalItem = Number.isFinite(total) ? total : 0;
+    Object.assign(
+      this.tableData.cols,
+      this.reader.readColumnLabels(this.reader.attributes(records[0])),
+    );
+    const rows = records.map((record) => this.options.buildRow(record));
+    this.options.onRows?.(rows, mode);
+    if (mode !== 'refresh') this.tableData.data.push(...rows);
+    this.options.onChange?.();
+  }
+
+  /** Infinite scroll: the next page at once, its request 500 ms later, completion after that. */
+  doInfinite(event: CompletableEvent): void {
+    const generation = this.generation;
+    this.paginationData.page += 1;
+    this.later(NEXT_PAGE_DELAY_MS, () => {
+      if (generation === this.generation) void this.load();
+      this.later(this.completeDelayMs, () => complete(event));
+    });
+  }
+
+  /** Pull-to-refresh: 2000 ms later the current page again in mode "refresh"; the pull ends then. */
+  doRefresh(event: CompletableEvent): void {
+    const generation = this.generation;
+    this.later(REFRESH_DELAY_MS, () => {
+      if (generation === this.generation) void this.load('refresh');
+      complete(event);
+    });
+  }
+
+  /** Stops every pending timer (the page is destroyed). */
+  dispose(): void {
+    this.generation += 1;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function complete(event: CompletableEvent): void {
+  const target = event?.target as { complete?: unknown } | null;
+  if (target && typeof target.complete === 'function') void (target.complete as () => unknown)();
+}
