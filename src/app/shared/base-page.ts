@@ -6,7 +6,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CommonService } from '../core/api/common.service';
-import { bottomToastAnchor } from '../core/api/toast-anchor';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { ErrorMessageService } from '../core/forms/error-message.service';
 import { isoDay } from '../core/dates/dates';
@@ -63,12 +62,7 @@ export abstract class BasePage {
 
   private async toast(message: string, position?: 'top'): Promise<void> {
     try {
-      const toast = await this.toaster.create({
-        message,
-        duration: PAGE_TOAST_MS,
-        position,
-        positionAnchor: position ? undefined : bottomToastAnchor(),
-      });
+      const toast = await this.toaster.create({ message, duration: PAGE_TOAST_MS, position });
       await toast.present();
     } catch {
       console.warn('Toast could not be shown');

@@ -8,7 +8,6 @@ import { AppStoreService } from '../store/app-store.service';
 import { StoreKey } from '../store/store-keys';
 import { ApiMethod, QueryPayload, isObject } from './response';
 import { roleHeader } from './roles';
-import { bottomToastAnchor } from './toast-anchor';
 
 export const LOADER_TEXT = 'Please wait...';
 export const LOADER_LIMIT_MS = 15000;
@@ -133,7 +132,7 @@ export class CommonService {
 
   async popToast(message: string): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({ message, duration: SERVER_TOAST_MS, positionAnchor: bottomToastAnchor() });
+      const toast = await this.toastCtrl.create({ message, duration: SERVER_TOAST_MS });
       await toast.present();
     } catch {
       console.warn('Toast could not be shown');

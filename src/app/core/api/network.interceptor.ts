@@ -4,7 +4,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, from, switchMap, throwError } from 'rxjs';
 import { NetworkService } from '../native/network.service';
 import { NetworkDisconnectService } from './network-disconnect.service';
-import { bottomToastAnchor } from './toast-anchor';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 
@@ -36,11 +35,7 @@ export class NetworkInterceptor implements HttpInterceptor {
 
   private async toastNoInternet(): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({
-        message: NO_INTERNET_TEXT,
-        duration: 3000,
-        positionAnchor: bottomToastAnchor(),
-      });
+      const toast = await this.toastCtrl.create({ message: NO_INTERNET_TEXT, duration: 3000 });
       await toast.present();
     } catch {
       console.warn('Toast could not be shown');
