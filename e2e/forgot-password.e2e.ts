@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { loggedRequests, openLogin, readStore, resetDemo, toastTexts, watchConsole } from './support';
+import {
+  loggedRequests,
+  openLogin,
+  readStore,
+  resetDemo,
+  toastTexts,
+  watchConsole,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -11,13 +18,20 @@ async function openRecovery(page: import('@playwright/test').Page): Promise<void
   await expect(page.getByText('Forgot your password?')).toBeVisible();
 }
 
-test('the recovery page shows its header, card and a disabled "Send Email" while the field is empty', async ({ page }) => {
+test('the recovery page shows its header, card and a disabled "Send Email" while the field is empty', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openRecovery(page);
   const recovery = page.locator('forgot-password');
   await expect(recovery.locator('ion-title')).toHaveText('Forget Passwrd');
-  await expect(recovery.getByText("Enter your username and we'll send you your temporary password.")).toBeVisible();
-  await expect(recovery.locator('[data-test="forgot-username"] input')).toHaveAttribute('placeholder', 'Username');
+  await expect(
+    recovery.getByText("Enter your username and we'll send you your temporary password."),
+  ).toBeVisible();
+  await expect(recovery.locator('[data-test="forgot-username"] input')).toHaveAttribute(
+    'placeholder',
+    'Username',
+  );
   await expect(recovery.locator('[data-test="forgot-submit"]')).toHaveAttribute('disabled', '');
   // The login page pushed its own address, so the header offers the way back.
   await expect(recovery.locator('[data-test="header-back"]')).toBeVisible();
@@ -35,7 +49,10 @@ test('the recovery page shows its header, card and a disabled "Send Email" while
   expect(errors).toEqual([]);
 });
 
-test('a known user gets the "success" alert with the server message, and the field keeps the name', async ({ page, request }) => {
+test('a known user gets the "success" alert with the server message, and the field keeps the name', async ({
+  page,
+  request,
+}) => {
   const errors = watchConsole(page);
   await openRecovery(page);
   await page.locator('[data-test="forgot-username"] input').fill('teacher');
@@ -44,16 +61,22 @@ test('a known user gets the "success" alert with the server message, and the fie
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText('success');
-  await expect(alert.locator('.alert-message')).toContainText('A temporary password has been sent to your registered e-mail address.');
+  await expect(alert.locator('.alert-message')).toContainText(
+    'A temporary password has been sent to your registered e-mail address.',
+  );
   await expect(alert.locator('img')).toHaveAttribute('src', /email_illustration\.svg$/);
-  await expect.poll(() => toastTexts(page)).toContain('A temporary password has been sent to your registered e-mail address.');
+  await expect
+    .poll(() => toastTexts(page))
+    .toContain('A temporary password has been sent to your registered e-mail address.');
   await page.screenshot({ path: 'test-results/forgot-password-success.png' });
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
 
   await expect(page).toHaveURL(/\/forgot-password$/);
   await expect(page.locator('[data-test="forgot-username"] input')).toHaveValue('teacher');
-  const sent = (await loggedRequests(request)).filter((entry) => entry.path === 'user/forgotPassword');
+  const sent = (await loggedRequests(request)).filter(
+    (entry) => entry.path === 'user/forgotPassword',
+  );
   expect(sent).toHaveLength(1);
   expect(sent[0].method).toBe('POST');
   // Nobody is signed in, and the call leaves out the sign-in headers anyway.
@@ -62,7 +85,9 @@ test('a known user gets the "success" alert with the server message, and the fie
   expect(errors).toEqual([]);
 });
 
-test('an unknown user gets the "error" alert and the server message as a toast', async ({ page }) => {
+test('an unknown user gets the "error" alert and the server message as a toast', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openRecovery(page);
   await page.locator('[data-test="forgot-username"] input').fill('nobody-at-all');

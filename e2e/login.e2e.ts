@@ -3,7 +3,9 @@ import { fillLogin, openLogin, readStore, resetDemo, toastTexts, watchConsole } 
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-test('a parent who is also a teacher signs in: the store holds the keys of both roles', async ({ page }) => {
+test('a parent who is also a teacher signs in: the store holds the keys of both roles', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openLogin(page);
   await fillLogin(page, 'parentteacher');
@@ -21,7 +23,9 @@ test('a parent who is also a teacher signs in: the store holds the keys of both 
   expect(errors).toEqual([]);
 });
 
-test('a refused sign-in shows the alert with the server message and keeps the form', async ({ page }) => {
+test('a refused sign-in shows the alert with the server message and keeps the form', async ({
+  page,
+}) => {
   await openLogin(page);
   await fillLogin(page, 'teacher', 'wrong-password');
   await page.locator('[data-test="login-submit"]').click();
@@ -52,7 +56,9 @@ test('the endpoint selector is not offered in the production build', async ({ pa
   await expect(page.locator('[data-test="endpoint-line"]')).toHaveCount(0);
 });
 
-test('the eye button shows and hides the password, and only once something is typed', async ({ page }) => {
+test('the eye button shows and hides the password, and only once something is typed', async ({
+  page,
+}) => {
   await openLogin(page);
   await expect(page.locator('[data-test="password-eye"]')).toHaveCount(0);
   await page.locator('[data-test="login-password"] input').fill('secret');

@@ -65,9 +65,13 @@ export function readStore(page: Page): Promise<Record<string, string>> {
 
 /** The texts of the toasts on screen. */
 export function toastTexts(page: Page) {
-  return page.locator('ion-toast').evaluateAll((toasts) =>
-    toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
-  );
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.map(
+        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
+      ),
+    );
 }
 
 // ---- Classroom pages (e2e/classroom.e2e.ts) ----
@@ -78,9 +82,17 @@ export interface LoggedRequestWithBody extends LoggedRequest {
 }
 
 /** The logged REST requests of one method whose path is `path` (or matches it). */
-export async function requestsTo(request: APIRequestContext, method: string, path: string | RegExp): Promise<LoggedRequestWithBody[]> {
+export async function requestsTo(
+  request: APIRequestContext,
+  method: string,
+  path: string | RegExp,
+): Promise<LoggedRequestWithBody[]> {
   const all = (await loggedRequests(request)) as LoggedRequestWithBody[];
-  return all.filter((entry) => entry.method === method && (typeof path === 'string' ? entry.path === path : path.test(entry.path)));
+  return all.filter(
+    (entry) =>
+      entry.method === method &&
+      (typeof path === 'string' ? entry.path === path : path.test(entry.path)),
+  );
 }
 
 /**
@@ -99,12 +111,19 @@ export async function signInAndOpen(page: Page, username: string, path: string):
 
 /** Scrolls the content of the page element `pageSelector` (such as "page-class") to its end. */
 export async function scrollPageToBottom(page: Page, pageSelector: string): Promise<void> {
-  await page.locator(`${pageSelector} ion-content`).first().evaluate(async (content) => {
-    await (content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }).scrollToBottom(0);
-  });
+  await page
+    .locator(`${pageSelector} ion-content`)
+    .first()
+    .evaluate(async (content) => {
+      await (
+        content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }
+      ).scrollToBottom(0);
+    });
 }
 
 /** Whether an `ion-checkbox` is ticked. */
 export async function isTicked(checkbox: import('@playwright/test').Locator): Promise<boolean> {
-  return checkbox.evaluate((element) => (element as HTMLElement & { checked: boolean }).checked === true);
+  return checkbox.evaluate(
+    (element) => (element as HTMLElement & { checked: boolean }).checked === true,
+  );
 }

@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'demo-server/src/main.ts', '--app-url', 'http://127.0.0.1:4200/'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'demo-server/src/main.ts', '--app-url', 'http://127.0.0.1:4200/'], {
+    stdio: 'inherit',
+  }),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
 ];
 

@@ -8,7 +8,10 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 function run(command, args) {
-  const outcome = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+  const outcome = spawnSync(command, args, {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   return outcome.status ?? 1;
 }
 
@@ -32,7 +35,12 @@ let failed = 0;
 const problems = [];
 
 const unitStatus = run('npx', [
-  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${results}/unit.json`,
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  '--reporters=default',
+  `--output-file=${results}/unit.json`,
 ]);
 const unit = readJson(`${results}/unit.json`);
 if (!unit) {
@@ -40,16 +48,21 @@ if (!unit) {
 } else {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
-  const broken = (unit.testResults ?? []).filter((file) => file.status === 'failed' && !(file.assertionResults ?? []).length);
+  const broken = (unit.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).length,
+  );
   if (broken.length) problems.push(`${broken.length} unit test file(s) could not load`);
   if (unit.numTotalTests === 0) problems.push('no unit test ran');
 }
 if (unitStatus !== 0 && failed === 0 && !problems.length) problems.push('unit test run failed');
 
-const demo = spawnSync('npx', ['tsx', '--test', '--test-reporter=tap', ...demoServerTests()], { encoding: 'utf8' });
+const demo = spawnSync('npx', ['tsx', '--test', '--test-reporter=tap', ...demoServerTests()], {
+  encoding: 'utf8',
+});
 process.stdout.write(demo.stdout ?? '');
 process.stderr.write(demo.stderr ?? '');
-const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(demo.stdout ?? '')?.[1] ?? NaN);
+const tapCount = (name) =>
+  Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(demo.stdout ?? '')?.[1] ?? NaN);
 if (Number.isNaN(tapCount('pass'))) {
   problems.push('demo server tests did not report');
 } else {
@@ -70,7 +83,8 @@ if (buildStatus !== 0) {
     passed += stats.expected ?? 0;
     failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
     if ((e2e.errors ?? []).length) problems.push('end-to-end run reported errors');
-    if ((stats.expected ?? 0) + (stats.unexpected ?? 0) + (stats.flaky ?? 0) === 0) problems.push('no end-to-end test ran');
+    if ((stats.expected ?? 0) + (stats.unexpected ?? 0) + (stats.flaky ?? 0) === 0)
+      problems.push('no end-to-end test ran');
   }
   if (e2eStatus !== 0 && failed === 0 && !problems.length) problems.push('end-to-end run failed');
 }

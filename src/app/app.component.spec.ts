@@ -82,7 +82,10 @@ function setUp(overrides: Partial<Phone> = {}) {
       isAvailable: vi.fn(async () => setting.biometrics),
       authenticate: vi.fn(async () => (log.push('prompt'), setting.biometricPasses)),
     },
-    appInfo: { version: vi.fn(async () => (log.push('version check'), setting.installed)), exit: step('exit') },
+    appInfo: {
+      version: vi.fn(async () => (log.push('version check'), setting.installed)),
+      exit: step('exit'),
+    },
     storePage: { open: vi.fn(async () => undefined) },
     badge: { increase: step('badge +1'), clear: step('badge cleared') },
     orientation: { unlock: step('orientation unlocked') },
@@ -243,7 +246,9 @@ describe('AppComponent start-up', () => {
   it('notes a refreshed push token without writing it out', async () => {
     const { fakes, start } = setUp();
     await start();
-    const [listener] = fakes.push.onTokenRefresh.mock.calls[0] as unknown as [(token: string) => void];
+    const [listener] = fakes.push.onTokenRefresh.mock.calls[0] as unknown as [
+      (token: string) => void,
+    ];
     listener('fcm-secret-token');
     const logged = vi.mocked(console.info).mock.calls.flat().join(' ');
     expect(logged).toContain('token changed');
@@ -259,17 +264,43 @@ describe('AppComponent version check', () => {
 
   it.each([
     ['below the minimum', '1.0.2', versions('1.0.3', '1.0.5'), true, ['Update Now']],
-    ['between minimum and latest', '1.0.4', versions('1.0.3', '1.0.5'), true, ['Update Now', 'Update Later']],
+    [
+      'between minimum and latest',
+      '1.0.4',
+      versions('1.0.3', '1.0.5'),
+      true,
+      ['Update Now', 'Update Later'],
+    ],
     ['at the minimum', '1.0.3', versions('1.0.3', '1.0.5'), true, null],
     ['at the latest', '1.0.5', versions('1.0.3', '1.0.5'), true, null],
-    ['1.9.0 below a minimum of 1.10.0', '1.9.0', versions('1.10.0', '1.10.0'), true, ['Update Now']],
+    [
+      '1.9.0 below a minimum of 1.10.0',
+      '1.9.0',
+      versions('1.10.0', '1.10.0'),
+      true,
+      ['Update Now'],
+    ],
     ['on iOS, by the ios record', '0.0.0', versions('1.0.3', '1.0.5'), false, ['Update Now']],
     ['after a failed call', '1.0.2', null, true, null],
-    ['without the platform record', '1.0.2', { ios: { minorVersion: '9.0.0', latestVersion: '9.0.0' } }, true, null],
+    [
+      'without the platform record',
+      '1.0.2',
+      { ios: { minorVersion: '9.0.0', latestVersion: '9.0.0' } },
+      true,
+      null,
+    ],
   ])('installed version %s', async (_label, installed, versionReply, android, buttons) => {
     const { fakes, alerts, start } = setUp({ installed, versionReply, android });
     await start();
-    expect(fakes.common.callApi).toHaveBeenCalledWith('user/app-version', '', 'get', '', true, false, true);
+    expect(fakes.common.callApi).toHaveBeenCalledWith(
+      'user/app-version',
+      '',
+      'get',
+      '',
+      true,
+      false,
+      true,
+    );
     if (buttons === null) {
       expect(alerts).toEqual([]);
       return;
@@ -277,13 +308,20 @@ describe('AppComponent version check', () => {
     expect(alerts.length).toBe(1);
     const { options } = alerts[0];
     expect(options.header).toBe('New version available');
-    expect(options.message).toBe(buttons.length === 1 ? 'Please, update app to the new version.' : 'There is a newer version of the app.');
+    expect(options.message).toBe(
+      buttons.length === 1
+        ? 'Please, update app to the new version.'
+        : 'There is a newer version of the app.',
+    );
     expect(options.backdropDismiss).toBe(false);
     expect(options.buttons.map((button) => button.text)).toEqual(buttons);
   });
 
   it('"Update Now" opens the store page of com.lumor.school and lets the alert close', async () => {
-    const { fakes, alerts, start } = setUp({ installed: '1.0.2', versionReply: versions('1.0.3', '1.0.5') });
+    const { fakes, alerts, start } = setUp({
+      installed: '1.0.2',
+      versionReply: versions('1.0.3', '1.0.5'),
+    });
     await start();
     const closes = alerts[0].options.buttons[0].handler?.();
     expect(closes).not.toBe(false);
@@ -293,8 +331,20 @@ describe('AppComponent version check', () => {
 
 describe('AppComponent hardware back button', () => {
   it.each([
-    ['a modal open closes only the modal', 'open', ['/modules/class', '/modules/class-detail/4'], ['modal closed'], ['/modules/class', '/modules/class-detail/4']],
-    ['a history pops one address and goes back', 'none', ['/modules/class', '/modules/class-detail/4'], ['back'], ['/modules/class']],
+    [
+      'a modal open closes only the modal',
+      'open',
+      ['/modules/class', '/modules/class-detail/4'],
+      ['modal closed'],
+      ['/modules/class', '/modules/class-detail/4'],
+    ],
+    [
+      'a history pops one address and goes back',
+      'none',
+      ['/modules/class', '/modules/class-detail/4'],
+      ['back'],
+      ['/modules/class'],
+    ],
     ['an empty history quits the app', 'none', [], ['exit'], []],
     ['a failed modal lookup is only logged', 'lookup fails', ['/modules/class'], ['back'], []],
   ] as const)('%s', async (_label, modal, history, effects, left) => {
@@ -315,8 +365,12 @@ describe('AppComponent notifications', () => {
     await harness.start();
     const student: PushPayload[] = [];
     const report: PushPayload[] = [];
-    TestBed.inject(StudentNotificationDataService).getNotificationData().subscribe((p) => student.push(p));
-    TestBed.inject(ReportNotificationDataService).getReportNotificationData().subscribe((p) => report.push(p));
+    TestBed.inject(StudentNotificationDataService)
+      .getNotificationData()
+      .subscribe((p) => student.push(p));
+    TestBed.inject(ReportNotificationDataService)
+      .getReportNotificationData()
+      .subscribe((p) => report.push(p));
     harness.log.length = 0;
     harness.notifications.next(news);
     await settle();
@@ -335,7 +389,10 @@ describe('AppComponent notifications', () => {
 
   it('a tapped notification with a modal open closes it and tells the student holder, without navigating', async () => {
     const news = payload({ type: 'Report' });
-    const { fakes, log, student, report } = await receive(news, { url: '/modules/class', modal: 'open' });
+    const { fakes, log, student, report } = await receive(news, {
+      url: '/modules/class',
+      modal: 'open',
+    });
     expect(log).toEqual(['badge +1', 'modal closed', 'badge cleared']);
     expect(student).toEqual([news]);
     expect(report).toEqual([]);
@@ -344,14 +401,20 @@ describe('AppComponent notifications', () => {
 
   it('a foreground Report on the dashboard goes to the report holder', async () => {
     const news = payload({ wasTapped: false, type: 'Report' });
-    const { student, report, alerts } = await receive(news, { url: '/modules/student-detail?studentId=12' });
+    const { student, report, alerts } = await receive(news, {
+      url: '/modules/student-detail?studentId=12',
+    });
     expect(report).toEqual([news]);
     expect(student).toEqual([]);
     expect(alerts.length).toBe(1);
   });
 
   it('for nobody signed in only raises the badge', async () => {
-    const { log, alerts, student, fakes } = await receive(payload({}), { url: '/modules/student-detail' }, false);
+    const { log, alerts, student, fakes } = await receive(
+      payload({}),
+      { url: '/modules/student-detail' },
+      false,
+    );
     expect(log).toEqual(['badge +1']);
     expect(alerts).toEqual([]);
     expect(student).toEqual([]);
@@ -361,13 +424,20 @@ describe('AppComponent notifications', () => {
   it('shows a button-less banner with the escaped texts and closes it after 10 s', async () => {
     vi.useFakeTimers();
     try {
-      const { alerts } = await receive(payload({ title: '<i>Fees</i>', message: 'Paid & done' }), {});
+      const { alerts } = await receive(
+        payload({ title: '<i>Fees</i>', message: 'Paid & done' }),
+        {},
+      );
       const [{ options, dismiss }] = alerts;
       expect(options.header).toBe('');
       expect(options.cssClass).toBe('custom-notification-alert');
       expect(options.buttons).toEqual([]);
-      expect(options.message).toContain('<div class="notification-title">&#60;i&#62;Fees&#60;/i&#62;</div>');
-      expect(options.message).toContain('<div class="notification-text">Balance : Paid &#38; done</div>');
+      expect(options.message).toContain(
+        '<div class="notification-title">&#60;i&#62;Fees&#60;/i&#62;</div>',
+      );
+      expect(options.message).toContain(
+        '<div class="notification-text">Balance : Paid &#38; done</div>',
+      );
       await vi.advanceTimersByTimeAsync(9999);
       expect(dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

@@ -17,8 +17,16 @@ import { StatusBarService } from './core/native/status-bar.service';
 import { StorePageService } from './core/native/store-page.service';
 import { ReportNotificationDataService } from './core/services/report-notification-data.service';
 import { StudentNotificationDataService } from './core/services/student-notification-data.service';
-import { NOTIFICATION_ALERT_CLASS, NOTIFICATION_ALERT_MS, notificationAlertMessage } from './core/startup/notification-alert';
-import { DASHBOARD_PATH, NotificationStep, notificationSteps } from './core/startup/notification-routing';
+import {
+  NOTIFICATION_ALERT_CLASS,
+  NOTIFICATION_ALERT_MS,
+  notificationAlertMessage,
+} from './core/startup/notification-alert';
+import {
+  DASHBOARD_PATH,
+  NotificationStep,
+  notificationSteps,
+} from './core/startup/notification-routing';
 import { installResizeObserver } from './core/startup/resize-observer';
 import {
   APP_STORE_ID,
@@ -122,7 +130,15 @@ export class AppComponent {
 
   async getAppVersion(): Promise<void> {
     const installed = await this.appInfo.version();
-    const reply = await this.commonService.callApi<AppVersionRecord>('user/app-version', '', 'get', '', true, false, true);
+    const reply = await this.commonService.callApi<AppVersionRecord>(
+      'user/app-version',
+      '',
+      'get',
+      '',
+      true,
+      false,
+      true,
+    );
     const offer = updateOffer(installed, reply, this.platform.isAndroid() ? 'android' : 'ios');
     if (offer !== 'none') await this.showUpdateAlert(offer);
   }
@@ -157,14 +173,20 @@ export class AppComponent {
         void this.showNotificationAlert(payload);
         return;
       case 'closeModal':
-        await (await this.topModal())?.dismiss().catch(() => console.warn('Notification: the modal could not be closed'));
+        await (
+          await this.topModal()
+        )
+          ?.dismiss()
+          .catch(() => console.warn('Notification: the modal could not be closed'));
         return;
       case 'notifyStudent':
         return this.studentNotifications.setNotificationData(payload);
       case 'notifyReport':
         return this.reportNotifications.setReportNotificationData(payload);
       case 'openDashboard':
-        await this.navCtrl.navigateForward(DASHBOARD_PATH, { queryParams: { studentId: step.studentId, type: step.type } });
+        await this.navCtrl.navigateForward(DASHBOARD_PATH, {
+          queryParams: { studentId: step.studentId, type: step.type },
+        });
         return;
       case 'clearBadge':
         return this.badge.clear();

@@ -20,7 +20,10 @@ describe('BasePage', () => {
         provideRouter([]),
         {
           provide: NavController,
-          useValue: { navigateBack: async (path: string, extras: { queryParams: unknown }) => backs.push({ path, queryParams: extras.queryParams }) },
+          useValue: {
+            navigateBack: async (path: string, extras: { queryParams: unknown }) =>
+              backs.push({ path, queryParams: extras.queryParams }),
+          },
         },
       ],
     });
@@ -39,7 +42,9 @@ describe('BasePage', () => {
     page.setNavHistory('/modules/class');
     page.setNavHistory('/modules/student-detail?studentId=7&type=Report');
     page.navigateBack();
-    expect(backs).toEqual([{ path: '/modules/student-detail', queryParams: { studentId: '7', type: 'Report' } }]);
+    expect(backs).toEqual([
+      { path: '/modules/student-detail', queryParams: { studentId: '7', type: 'Report' } },
+    ]);
     expect(page.getNavHistory()).toEqual(['/modules/class']);
   });
 
@@ -50,7 +55,10 @@ describe('BasePage', () => {
   });
 
   it.each([
-    ['server/download?token=a&assetId=3', 'http://127.0.0.1:3030/server/download?token=a&assetId=3'],
+    [
+      'server/download?token=a&assetId=3',
+      'http://127.0.0.1:3030/server/download?token=a&assetId=3',
+    ],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
     ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
     ['', ''],
@@ -68,7 +76,11 @@ describe('BasePage', () => {
     page.setToken('accessToken', 'a+b/c=d&e f');
     const address = page.downloadUrl('ID 1&2', 500);
     const query = new URL(address).searchParams;
-    expect(address.startsWith('http://127.0.0.1:3030/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=')).toBe(true);
+    expect(
+      address.startsWith(
+        'http://127.0.0.1:3030/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=',
+      ),
+    ).toBe(true);
     expect(query.get('token')).toBe('a+b/c=d&e f');
     expect(query.get('assetId')).toBe('ID 1&2');
     expect(query.get('width')).toBe('500');
@@ -85,10 +97,14 @@ describe('BasePage', () => {
     ['Enter', true],
   ])('the phone-number field takes the key %j: %s', (key, allowed) => {
     const which = key === 'Enter' ? 13 : key.charCodeAt(0);
-    expect(isAllowedPhoneKey({ key, which, keyCode: which, ctrlKey: false, metaKey: false })).toBe(allowed);
+    expect(isAllowedPhoneKey({ key, which, keyCode: which, ctrlKey: false, metaKey: false })).toBe(
+      allowed,
+    );
   });
 
   it('lets any key through with Ctrl held', () => {
-    expect(isAllowedPhoneKey({ key: 'v', which: 118, keyCode: 118, ctrlKey: true, metaKey: false })).toBe(true);
+    expect(
+      isAllowedPhoneKey({ key: 'v', which: 118, keyCode: 118, ctrlKey: true, metaKey: false }),
+    ).toBe(true);
   });
 });

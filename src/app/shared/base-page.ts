@@ -105,7 +105,10 @@ export abstract class BasePage {
     this.navHistory.pop();
   }
 
-  async openModal(component: unknown, componentProps: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+  async openModal(
+    component: unknown,
+    componentProps: Record<string, unknown> = {},
+  ): Promise<HTMLIonModalElement> {
     const modal = await this.modalCtrl.create({
       component: component as Parameters<ModalController['create']>[0]['component'],
       componentProps,
@@ -125,7 +128,11 @@ export abstract class BasePage {
   }
 
   /** An alert with the picture `assets/imgs/<image>` above the message and one "Ok" button. */
-  async showAlertMessage(header: string, message: string | null | undefined, image: string): Promise<void> {
+  async showAlertMessage(
+    header: string,
+    message: string | null | undefined,
+    image: string,
+  ): Promise<void> {
     try {
       const alert = await this.alertCtrl.create({
         header,
@@ -158,7 +165,10 @@ export abstract class BasePage {
 
   /** The download address of a stored file; every query value is encoded. */
   downloadUrl(assetId: string, width?: number): string {
-    const query = new URLSearchParams({ token: this.getToken(StoreKey.accessToken) ?? '', assetId });
+    const query = new URLSearchParams({
+      token: this.getToken(StoreKey.accessToken) ?? '',
+      assetId,
+    });
     if (width !== undefined) query.set('width', String(width));
     return `${this.commonService.BASE_URL}server/download?${query.toString().replace(/\+/g, '%20')}`;
   }
@@ -181,9 +191,12 @@ export abstract class BasePage {
 }
 
 /** Digits, "#", "$", "%", "'", "+", "-", white space other than the space, and control keys. */
-export function isAllowedPhoneKey(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'key' | 'which' | 'keyCode'>): boolean {
+export function isAllowedPhoneKey(
+  event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'key' | 'which' | 'keyCode'>,
+): boolean {
   if (event.ctrlKey || event.metaKey) return true;
-  const code = event.key?.length === 1 ? event.key.charCodeAt(0) : (event.which ?? event.keyCode ?? 0);
+  const code =
+    event.key?.length === 1 ? event.key.charCodeAt(0) : (event.which ?? event.keyCode ?? 0);
   if (code === 32) return false;
   if (code < 33) return true;
   if ([35, 36, 37, 39, 43, 45].includes(code)) return true;

@@ -82,7 +82,12 @@ const IONIC_COMPONENTS = [
   IonToolbar,
 ];
 
-const SHARED_DECLARATIONS = [CommonHeaderComponent, ListViewComponent, MessageModal, CustomDatePipe];
+const SHARED_DECLARATIONS = [
+  CommonHeaderComponent,
+  ListViewComponent,
+  MessageModal,
+  CustomDatePipe,
+];
 
 /** What every page module receives: the toolkit's components, forms, and the app's shared widgets. */
 @NgModule({

@@ -67,7 +67,11 @@ describe('CommonService', () => {
   afterEach(() => http.verify());
 
   /** Starts a call and waits until its request is on the wire. */
-  async function start(method: 'get' | 'post' | 'put' | 'delete', payload: unknown = {}, skipLoader = false) {
+  async function start(
+    method: 'get' | 'post' | 'put' | 'delete',
+    payload: unknown = {},
+    skipLoader = false,
+  ) {
     const reply = service.callApi('things', payload, method, '', false, false, skipLoader);
     await flush();
     await flush();
@@ -84,15 +88,20 @@ describe('CommonService', () => {
     ['post', [{ status: 0, message: 'inside a list' }], []],
     ['get', { status: 1, message: 'Loaded' }, []],
     ['get', { status: 0, message: 'Refused' }, []],
-  ] as const)('%s answered %j toasts %j and completes with the body', async (method, body, toasts) => {
-    const { reply, request } = await start(method);
-    request.flush(body);
-    expect(await reply).toEqual(body);
-    await flush();
-    expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
-    expect(overlays.toasts.every((toast) => toast.duration === 5000 && toast.position === undefined)).toBe(true);
-    expect(overlays.open).toEqual([]);
-  });
+  ] as const)(
+    '%s answered %j toasts %j and completes with the body',
+    async (method, body, toasts) => {
+      const { reply, request } = await start(method);
+      request.flush(body);
+      expect(await reply).toEqual(body);
+      await flush();
+      expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
+      expect(
+        overlays.toasts.every((toast) => toast.duration === 5000 && toast.position === undefined),
+      ).toBe(true);
+      expect(overlays.open).toEqual([]);
+    },
+  );
 
   it.each([
     [500, ['Internal Server Error']],
@@ -146,19 +155,28 @@ describe('CommonService', () => {
 
   describe('sign-in headers', () => {
     it.each([
-      ['stored token and role', { accessToken: 'tok+en/1', lm_role: 'systemadmin' }, false, { Authorization: 'tok+en/1', role: 'SystemAdminGroup' }],
+      [
+        'stored token and role',
+        { accessToken: 'tok+en/1', lm_role: 'systemadmin' },
+        false,
+        { Authorization: 'tok+en/1', role: 'SystemAdminGroup' },
+      ],
       ['skipAuth set', { accessToken: 'tok', lm_role: 'teacher' }, true, {}],
       ['no token stored', { lm_role: 'teacher' }, false, {}],
       ['token without a role', { accessToken: 'tok' }, false, { Authorization: 'tok' }],
     ])('%s', async (_label, stored, skipAuth, expected) => {
-      Object.entries(stored).forEach(([key, value]) => TestBed.inject(AppStoreService).set(key, value));
+      Object.entries(stored).forEach(([key, value]) =>
+        TestBed.inject(AppStoreService).set(key, value),
+      );
       const reply = service.callApi('things', {}, 'get', '', skipAuth);
       await flush();
       await flush();
       const request = http.expectOne(`${API}things`);
       const headers = request.request.headers;
       expect(headers.get('Accept')).toBe('application/json');
-      expect(headers.get('Authorization') ?? undefined).toBe((expected as { Authorization?: string }).Authorization);
+      expect(headers.get('Authorization') ?? undefined).toBe(
+        (expected as { Authorization?: string }).Authorization,
+      );
       expect(headers.get('role') ?? undefined).toBe((expected as { role?: string }).role);
       expect(headers.has('Content-Type')).toBe(false);
       request.flush({});
@@ -172,8 +190,13 @@ describe('CommonService', () => {
     expect(await reply).toBeNull();
     http.expectNone(`${API}things`);
     await flush();
-    expect(overlays.toasts.map((toast) => toast.message).sort()).toEqual(['Internal Server Error', 'No internet connection']);
-    expect(overlays.toasts.find((toast) => toast.message === 'No internet connection')?.duration).toBe(3000);
+    expect(overlays.toasts.map((toast) => toast.message).sort()).toEqual([
+      'Internal Server Error',
+      'No internet connection',
+    ]);
+    expect(
+      overlays.toasts.find((toast) => toast.message === 'No internet connection')?.duration,
+    ).toBe(3000);
     expect(disconnects).toEqual([true]);
     expect(overlays.open).toEqual([]);
   });

@@ -71,9 +71,17 @@ export class CommonService {
         case 'put':
           return this.http.put<T>(url, payload, { headers, observe: 'response' });
         case 'delete':
-          return this.http.delete<T>(url, { headers, params: queryParams(payload), observe: 'response' });
+          return this.http.delete<T>(url, {
+            headers,
+            params: queryParams(payload),
+            observe: 'response',
+          });
         default:
-          return this.http.get<T>(url, { headers, params: queryParams(payload), observe: 'response' });
+          return this.http.get<T>(url, {
+            headers,
+            params: queryParams(payload),
+            observe: 'response',
+          });
       }
     };
     return this.createHttpRequest(send, !showsToasts, withoutLoader);
@@ -88,7 +96,11 @@ export class CommonService {
     try {
       const response = await firstValueFrom(send());
       const body = response.body;
-      if (!suppressMessages && isObject(body) && Object.prototype.hasOwnProperty.call(body, 'status')) {
+      if (
+        !suppressMessages &&
+        isObject(body) &&
+        Object.prototype.hasOwnProperty.call(body, 'status')
+      ) {
         void this.showResponseMsgs(body);
       }
       if (!skipLoader) void this.hideLoader();
@@ -109,7 +121,10 @@ export class CommonService {
 
   async showLoader(): Promise<void> {
     try {
-      const loader = await this.loadingCtrl.create({ message: LOADER_TEXT, duration: LOADER_LIMIT_MS });
+      const loader = await this.loadingCtrl.create({
+        message: LOADER_TEXT,
+        duration: LOADER_LIMIT_MS,
+      });
       await loader.present();
     } catch {
       console.warn('Loader could not be shown');

@@ -21,9 +21,21 @@ const student: EntityRecord = {
   },
   ComplexValues: {
     ComplexValue: [
-      { Name: 'Teacher Remarks', type: 'Remark', Values: { Value: [attribute('Remark', 'Remark', 'Good work')] } },
-      { Name: 'Absent Days', type: 'AbsentDays', Values: { Value: [attribute('AbsentDate', 'Date', '2026-01-05')] } },
-      { Name: 'Teacher Remarks', type: 'Remark', Values: { Value: [attribute('Remark', 'Remark', 'Late')] } },
+      {
+        Name: 'Teacher Remarks',
+        type: 'Remark',
+        Values: { Value: [attribute('Remark', 'Remark', 'Good work')] },
+      },
+      {
+        Name: 'Absent Days',
+        type: 'AbsentDays',
+        Values: { Value: [attribute('AbsentDate', 'Date', '2026-01-05')] },
+      },
+      {
+        Name: 'Teacher Remarks',
+        type: 'Remark',
+        Values: { Value: [attribute('Remark', 'Remark', 'Late')] },
+      },
     ],
   },
   EntityReference: [
@@ -49,7 +61,10 @@ describe('EntityReader', () => {
   it('reads first values, all values, value maps and column labels', () => {
     expect(reader.firstValue(values?.[1])).toBeUndefined();
     expect(reader.readAllValues(values?.[2])).toEqual(['2026-01-05', '2026-01-09']);
-    expect(reader.readValueMap(values)).toEqual({ Name: 'Amani Otieno', AbsentDates: '2026-01-05' });
+    expect(reader.readValueMap(values)).toEqual({
+      Name: 'Amani Otieno',
+      AbsentDates: '2026-01-05',
+    });
     expect(reader.readColumnLabels(values)).toEqual({
       Name: 'Full Name',
       BirthDay: 'Birthday',
@@ -58,19 +73,28 @@ describe('EntityReader', () => {
   });
 
   it('selects groups by name and by type, and links by kind, in order', () => {
-    expect(reader.readGroups(student, 'Teacher Remarks').map((cells) => cells['Remark'].value)).toEqual([
-      'Good work',
-      'Late',
+    expect(
+      reader.readGroups(student, 'Teacher Remarks').map((cells) => cells['Remark'].value),
+    ).toEqual(['Good work', 'Late']);
+    expect(reader.readGroupsOfType(student, 'AbsentDays').map((group) => group.Name)).toEqual([
+      'Absent Days',
     ]);
-    expect(reader.readGroupsOfType(student, 'AbsentDays').map((group) => group.Name)).toEqual(['Absent Days']);
-    expect(reader.readReferences(student, 'TeacherClass').map((link) => link.targetId)).toEqual(['CLS_1']);
+    expect(reader.readReferences(student, 'TeacherClass').map((link) => link.targetId)).toEqual([
+      'CLS_1',
+    ]);
   });
 
   it.each([
     ['null', null],
     ['an empty record', {}],
-    ['lists of the wrong kind', { Values: { Value: 'x' }, ComplexValues: { ComplexValue: {} }, EntityReference: 5 }],
-    ['entries that are not objects', { Values: { Value: [null, 3, 'a'] }, ComplexValues: { ComplexValue: [null] } }],
+    [
+      'lists of the wrong kind',
+      { Values: { Value: 'x' }, ComplexValues: { ComplexValue: {} }, EntityReference: 5 },
+    ],
+    [
+      'entries that are not objects',
+      { Values: { Value: [null, 3, 'a'] }, ComplexValues: { ComplexValue: [null] } },
+    ],
   ])('is total on %s', (_label, record) => {
     const malformed = record as unknown as EntityRecord;
     expect(reader.readRecordCells(malformed)).toEqual({});
@@ -86,7 +110,12 @@ describe('EntityReader', () => {
   });
 
   it('reads parameter lists and skips malformed entries', () => {
-    const reply = [{ attributeId: 'Term', values: ['Term 1', 'Term 2'] }, { values: ['x'] }, null, { attributeId: 'Type' }];
+    const reply = [
+      { attributeId: 'Term', values: ['Term 1', 'Term 2'] },
+      { values: ['x'] },
+      null,
+      { attributeId: 'Type' },
+    ];
     expect(reader.parameterValues(reply, 'Term')).toEqual(['Term 1', 'Term 2']);
     expect(reader.parameterValues(reply, 'Type')).toEqual([]);
     expect(reader.parameterValues(null, 'Term')).toEqual([]);

@@ -18,7 +18,9 @@ import {
 export class EntityReader {
   /** The attributes of a record or group, in the server's order. */
   attributes(holder: { Values?: AttributeValues } | null | undefined): AttributeValue[] {
-    return objectsOf<AttributeValue>(isRecord(holder) && isRecord(holder.Values) ? holder.Values.Value : undefined);
+    return objectsOf<AttributeValue>(
+      isRecord(holder) && isRecord(holder.Values) ? holder.Values.Value : undefined,
+    );
   }
 
   /** The first content value of an attribute, or undefined when it has none. */
@@ -38,7 +40,10 @@ export class EntityReader {
    * One cell per attribute id, in list order; a later attribute with the same id wins.
    * Attributes without content give no cell, or a cell with "" when `padEmpty` is set.
    */
-  readCells(values: AttributeValue[] | null | undefined, padEmpty = false): Record<string, AttributeCell> {
+  readCells(
+    values: AttributeValue[] | null | undefined,
+    padEmpty = false,
+  ): Record<string, AttributeCell> {
     const cells: Record<string, AttributeCell> = {};
     for (const attribute of objectsOf<AttributeValue>(values)) {
       const id = attribute.attributeId;
@@ -51,7 +56,10 @@ export class EntityReader {
   }
 
   /** The cells of a record's attributes (shortcut for `readCells(attributes(record))`). */
-  readRecordCells(record: EntityRecord | null | undefined, padEmpty = false): Record<string, AttributeCell> {
+  readRecordCells(
+    record: EntityRecord | null | undefined,
+    padEmpty = false,
+  ): Record<string, AttributeCell> {
     return this.readCells(this.attributes(record), padEmpty);
   }
 
@@ -80,7 +88,10 @@ export class EntityReader {
   }
 
   /** The cell maps of the record's groups with this name, in order. */
-  readGroups(record: EntityRecord | null | undefined, name: string): Record<string, AttributeCell>[] {
+  readGroups(
+    record: EntityRecord | null | undefined,
+    name: string,
+  ): Record<string, AttributeCell>[] {
     return this.groups(record)
       .filter((group) => group.Name === name)
       .map((group) => this.readCells(this.attributes(group)));
@@ -92,9 +103,14 @@ export class EntityReader {
   }
 
   /** The record's links of this kind, in order. */
-  readReferences(record: EntityRecord | null | undefined, referenceTypeId: string): EntityReference[] {
+  readReferences(
+    record: EntityRecord | null | undefined,
+    referenceTypeId: string,
+  ): EntityReference[] {
     if (!isRecord(record)) return [];
-    return objectsOf<EntityReference>(record.EntityReference).filter((reference) => reference.referenceTypeId === referenceTypeId);
+    return objectsOf<EntityReference>(record.EntityReference).filter(
+      (reference) => reference.referenceTypeId === referenceTypeId,
+    );
   }
 
   /** The entries of a bare parameter list; malformed entries are skipped. */
@@ -111,7 +127,9 @@ export class EntityReader {
 
   /** The options of one parameter list, or an empty list when the reply lacks it. */
   parameterValues(reply: unknown, attributeId: string): string[] {
-    return this.readParameters(reply).find((item) => item.attributeId === attributeId)?.values ?? [];
+    return (
+      this.readParameters(reply).find((item) => item.attributeId === attributeId)?.values ?? []
+    );
   }
 }
 

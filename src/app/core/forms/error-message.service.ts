@@ -32,7 +32,8 @@ export class ErrorMessageService {
   /** The message for a field's validation result; empty for anything but a missing value. */
   getError(field: string, errors: ValidationErrors | null | undefined): string {
     if (!errors) return '';
-    if (errors['required']) return Object.prototype.hasOwnProperty.call(this.MSG, field) ? this.MSG[field] : '';
+    if (errors['required'])
+      return Object.prototype.hasOwnProperty.call(this.MSG, field) ? this.MSG[field] : '';
     return '';
   }
 }

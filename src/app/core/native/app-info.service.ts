@@ -10,7 +10,12 @@ export class AppInfoService {
 
   /** The installed version number (such as "1.0.5"); null when not on a phone or unknown. */
   version(): Promise<string | null> {
-    return nativeCall(this.platform, 'App: version unavailable', async () => (await App.getInfo()).version || null, null);
+    return nativeCall(
+      this.platform,
+      'App: version unavailable',
+      async () => (await App.getInfo()).version || null,
+      null,
+    );
   }
 
   exit(): Promise<void> {

@@ -9,7 +9,12 @@ export class BadgeService {
   private readonly platform = inject(PlatformService);
 
   increase(): Promise<void> {
-    return nativeCall(this.platform, 'Badge: could not be raised', () => Badge.increase(), undefined);
+    return nativeCall(
+      this.platform,
+      'Badge: could not be raised',
+      () => Badge.increase(),
+      undefined,
+    );
   }
 
   clear(): Promise<void> {

@@ -18,7 +18,10 @@ export function downloadFileName(target: DownloadTarget): string {
 }
 
 /** The name itself when free, else the first free stem(n).extension for n = 1, 2, 3, ... */
-export async function firstFreeName(name: string, exists: (name: string) => Promise<boolean>): Promise<string> {
+export async function firstFreeName(
+  name: string,
+  exists: (name: string) => Promise<boolean>,
+): Promise<string> {
   if (!(await exists(name))) return name;
   const dot = name.lastIndexOf('.');
   const stem = dot < 0 ? name : name.slice(0, dot);

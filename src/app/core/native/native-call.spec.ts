@@ -11,13 +11,20 @@ describe('nativeCall', () => {
   });
 
   it('answers the plugin on a phone', async () => {
-    expect(await nativeCall(platform(true), 'failed', async () => 'phone', 'browser')).toBe('phone');
+    expect(await nativeCall(platform(true), 'failed', async () => 'phone', 'browser')).toBe(
+      'phone',
+    );
   });
 
   it('logs a failing call without its error and answers the fallback', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const secretError = new Error('token abc123');
-    const answer = await nativeCall(platform(true), 'Badge: could not be raised', () => Promise.reject(secretError), 'fallback');
+    const answer = await nativeCall(
+      platform(true),
+      'Badge: could not be raised',
+      () => Promise.reject(secretError),
+      'fallback',
+    );
     expect(answer).toBe('fallback');
     expect(warn).toHaveBeenCalledWith('Badge: could not be raised');
     warn.mockRestore();

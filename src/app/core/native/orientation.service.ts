@@ -10,6 +10,11 @@ export class OrientationService {
 
   /** Lets the screen follow the phone's rotation. */
   unlock(): Promise<void> {
-    return nativeCall(this.platform, 'Orientation: could not be unlocked', () => ScreenOrientation.unlock(), undefined);
+    return nativeCall(
+      this.platform,
+      'Orientation: could not be unlocked',
+      () => ScreenOrientation.unlock(),
+      undefined,
+    );
   }
 }

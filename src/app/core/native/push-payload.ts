@@ -15,7 +15,10 @@ export interface PushPayload {
  * Reads a notification delivered by the push plugin. The server sends its fields as data; the
  * visible title and body stand in for a missing title or message.
  */
-export function toPushPayload(notification: PushNotificationSchema, wasTapped: boolean): PushPayload {
+export function toPushPayload(
+  notification: PushNotificationSchema,
+  wasTapped: boolean,
+): PushPayload {
   const data: Record<string, unknown> = isRecord(notification?.data) ? notification.data : {};
   return {
     wasTapped,

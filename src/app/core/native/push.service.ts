@@ -77,7 +77,12 @@ export class PushService {
 
   private async registerDevice(): Promise<void> {
     await this.listenForTokens();
-    await nativeCall(this.platform, 'Push: registration failed', () => PushNotifications.register(), undefined);
+    await nativeCall(
+      this.platform,
+      'Push: registration failed',
+      () => PushNotifications.register(),
+      undefined,
+    );
   }
 
   private listenForTokens(): Promise<void> {
@@ -85,8 +90,12 @@ export class PushService {
       this.platform,
       'Push: unavailable',
       async () => {
-        await PushNotifications.addListener('registration', ({ value }) => this.zone.run(() => this.receiveToken(value)));
-        await PushNotifications.addListener('registrationError', () => console.warn('Push: registration failed'));
+        await PushNotifications.addListener('registration', ({ value }) =>
+          this.zone.run(() => this.receiveToken(value)),
+        );
+        await PushNotifications.addListener('registrationError', () =>
+          console.warn('Push: registration failed'),
+        );
       },
       undefined,
     );

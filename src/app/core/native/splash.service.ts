@@ -9,6 +9,11 @@ export class SplashService {
   private readonly platform = inject(PlatformService);
 
   hide(): Promise<void> {
-    return nativeCall(this.platform, 'Splash screen: could not be hidden', () => SplashScreen.hide(), undefined);
+    return nativeCall(
+      this.platform,
+      'Splash screen: could not be hidden',
+      () => SplashScreen.hide(),
+      undefined,
+    );
   }
 }

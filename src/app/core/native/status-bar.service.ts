@@ -9,6 +9,11 @@ export class StatusBarService {
   private readonly platform = inject(PlatformService);
 
   setDefaultStyle(): Promise<void> {
-    return nativeCall(this.platform, 'Status bar: style not set', () => StatusBar.setStyle({ style: Style.Default }), undefined);
+    return nativeCall(
+      this.platform,
+      'Status bar: style not set',
+      () => StatusBar.setStyle({ style: Style.Default }),
+      undefined,
+    );
   }
 }

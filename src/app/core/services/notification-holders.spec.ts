@@ -11,14 +11,23 @@ interface Holder<T> {
   listen(): Observable<T>;
 }
 
-const news = (type: string): PushPayload => ({ wasTapped: false, title: 't', type, message: 'm', studentId: '7' });
+const news = (type: string): PushPayload => ({
+  wasTapped: false,
+  title: 't',
+  type,
+  message: 'm',
+  studentId: '7',
+});
 
 const holders: [string, () => Holder<unknown>, unknown, unknown][] = [
   [
     'StudentNotificationDataService',
     () => {
       const s = TestBed.inject(StudentNotificationDataService);
-      return { publish: (v) => s.setNotificationData(v as PushPayload), listen: () => s.getNotificationData() };
+      return {
+        publish: (v) => s.setNotificationData(v as PushPayload),
+        listen: () => s.getNotificationData(),
+      };
     },
     news('Balance'),
     news('TeacherRemark'),
@@ -27,7 +36,10 @@ const holders: [string, () => Holder<unknown>, unknown, unknown][] = [
     'ReportNotificationDataService',
     () => {
       const s = TestBed.inject(ReportNotificationDataService);
-      return { publish: (v) => s.setReportNotificationData(v as PushPayload), listen: () => s.getReportNotificationData() };
+      return {
+        publish: (v) => s.setReportNotificationData(v as PushPayload),
+        listen: () => s.getReportNotificationData(),
+      };
     },
     news('Report'),
     { ...news('Report'), studentId: '8' },
@@ -36,7 +48,10 @@ const holders: [string, () => Holder<unknown>, unknown, unknown][] = [
     'StudentPaymentFinalizeService',
     () => {
       const s = TestBed.inject(StudentPaymentFinalizeService);
-      return { publish: (v) => s.setPaymentFinalize(v as string), listen: () => s.getPaymentFinalize() };
+      return {
+        publish: (v) => s.setPaymentFinalize(v as string),
+        listen: () => s.getPaymentFinalize(),
+      };
     },
     '7',
     '9',
@@ -55,8 +70,12 @@ describe.each(holders)('%s', (_name, holder, early, later) => {
 
   it('reaches every listener, in the order they began to listen, from one app-wide instance', () => {
     const seen: string[] = [];
-    holder().listen().subscribe(() => seen.push('dashboard'));
-    holder().listen().subscribe(() => seen.push('payment modal'));
+    holder()
+      .listen()
+      .subscribe(() => seen.push('dashboard'));
+    holder()
+      .listen()
+      .subscribe(() => seen.push('payment modal'));
     holder().publish(later);
     expect(seen).toEqual(['dashboard', 'payment modal']);
   });

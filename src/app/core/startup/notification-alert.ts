@@ -6,7 +6,9 @@ export const NOTIFICATION_ALERT_MS = 10000;
 const LOGO = 'assets/imgs/logo-pink.png';
 
 /** The banner markup of the notification alert; the payload's texts are escaped. */
-export function notificationAlertMessage(payload: Pick<PushPayload, 'title' | 'type' | 'message'>): string {
+export function notificationAlertMessage(
+  payload: Pick<PushPayload, 'title' | 'type' | 'message'>,
+): string {
   return (
     `<div class="notification-banner"><img src="${LOGO}" alt="">` +
     `<div class="notification-title">${escapeHtml(payload.title)}</div>` +

@@ -1,7 +1,13 @@
 import { PushPayload } from '../native/push-payload';
 
 /** The kinds of news the app acts on; the first four concern the dashboard as a whole. */
-export const notificationTypes = ['TeacherRemark', 'ParentMessage', 'ClassActivity', 'Balance', 'Report'] as const;
+export const notificationTypes = [
+  'TeacherRemark',
+  'ParentMessage',
+  'ClassActivity',
+  'Balance',
+  'Report',
+] as const;
 export type NotificationType = (typeof notificationTypes)[number];
 
 /** Where the app stands when a notification comes in. */
@@ -26,10 +32,15 @@ export type NotificationStep =
 export const DASHBOARD_PATH = '/modules/student-detail';
 
 /** What to do about one notification: the badge always rises; the rest needs a signed-in user. */
-export function notificationSteps(payload: PushPayload, context: NotificationContext): NotificationStep[] {
+export function notificationSteps(
+  payload: PushPayload,
+  context: NotificationContext,
+): NotificationStep[] {
   const raise: NotificationStep = { kind: 'raiseBadge' };
   if (!context.signedIn) return [raise];
-  const handling = payload.wasTapped ? tappedSteps(payload, context) : foregroundSteps(payload, context);
+  const handling = payload.wasTapped
+    ? tappedSteps(payload, context)
+    : foregroundSteps(payload, context);
   return [raise, ...handling, { kind: 'clearBadge' }];
 }
 
@@ -40,7 +51,10 @@ function tappedSteps(payload: PushPayload, context: NotificationContext): Notifi
     return [alert, ...close, { kind: 'notifyStudent' }];
   }
   if (!isNotificationType(payload.type)) return [alert];
-  return [alert, { kind: 'openDashboard', studentId: firstStudentId(payload.studentId), type: payload.type }];
+  return [
+    alert,
+    { kind: 'openDashboard', studentId: firstStudentId(payload.studentId), type: payload.type },
+  ];
 }
 
 function foregroundSteps(payload: PushPayload, context: NotificationContext): NotificationStep[] {

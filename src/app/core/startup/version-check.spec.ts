@@ -37,7 +37,10 @@ describe('updateOffer', () => {
   });
 
   it('reads the record of the platform asked for', () => {
-    const reply = { android: { minorVersion: '2.0.0', latestVersion: '2.0.0' }, ios: { minorVersion: '1.0.0', latestVersion: '1.1.0' } };
+    const reply = {
+      android: { minorVersion: '2.0.0', latestVersion: '2.0.0' },
+      ios: { minorVersion: '1.0.0', latestVersion: '1.1.0' },
+    };
     expect(updateOffer('1.0.5', reply, 'android')).toBe('required');
     expect(updateOffer('1.0.5', reply, 'ios')).toBe('optional');
   });
@@ -45,7 +48,10 @@ describe('updateOffer', () => {
   it.each([
     ['the null reply', null],
     ['an empty reply', {}],
-    ['a reply without the platform record', { ios: { minorVersion: '9.0.0', latestVersion: '9.0.0' } }],
+    [
+      'a reply without the platform record',
+      { ios: { minorVersion: '9.0.0', latestVersion: '9.0.0' } },
+    ],
     ['a record without versions', { android: {} }],
   ])('%s offers nothing', (_label, reply) => {
     expect(updateOffer('1.0.0', reply as AppVersionRecord | null, 'android')).toBe('none');

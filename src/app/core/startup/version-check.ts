@@ -53,7 +53,9 @@ export function updateOffer(
   if (!isVersion(minimum)) return 'none';
   if (compareVersions(installed, minimum) < 0) return 'required';
   const aboveMinimum = compareVersions(installed, minimum) > 0;
-  return aboveMinimum && isVersion(latest) && compareVersions(installed, latest) < 0 ? 'optional' : 'none';
+  return aboveMinimum && isVersion(latest) && compareVersions(installed, latest) < 0
+    ? 'optional'
+    : 'none';
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -12,7 +12,9 @@ export class NavHistoryService {
 
   list(): string[] {
     const stored = this.store.getJson<unknown>(StoreKey.navHistory, []);
-    return Array.isArray(stored) ? stored.filter((url): url is string => typeof url === 'string') : [];
+    return Array.isArray(stored)
+      ? stored.filter((url): url is string => typeof url === 'string')
+      : [];
   }
 
   /** Appends the address unless it is already anywhere in the history. */

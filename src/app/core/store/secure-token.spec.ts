@@ -23,7 +23,9 @@ describe('AppStoreService on a phone', () => {
   beforeEach(() => {
     localStorage.clear();
     secure = new FakeSecureStorage();
-    TestBed.configureTestingModule({ providers: [{ provide: SecureStorageService, useValue: secure }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: SecureStorageService, useValue: secure }],
+    });
   });
 
   it('keeps the token in secure storage, never in the web store, and reads it synchronously', async () => {

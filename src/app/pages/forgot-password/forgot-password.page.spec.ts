@@ -21,9 +21,20 @@ describe('ForgotPasswordPage', () => {
         provideRouter([]),
         {
           provide: CommonService,
-          useValue: { BASE_URL: '', hideLoader: async () => undefined, callApi: async (...args: unknown[]) => (calls.push(args), reply) },
+          useValue: {
+            BASE_URL: '',
+            hideLoader: async () => undefined,
+            callApi: async (...args: unknown[]) => (calls.push(args), reply),
+          },
         },
-        { provide: AlertController, useValue: { create: async (options: (typeof alerts)[0]) => ({ present: async () => void alerts.push(options) }) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: (typeof alerts)[0]) => ({
+              present: async () => void alerts.push(options),
+            }),
+          },
+        },
       ],
     });
     fixture = TestBed.createComponent(ForgotPasswordPage);

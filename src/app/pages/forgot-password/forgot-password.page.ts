@@ -17,7 +17,13 @@ export class ForgotPasswordPage extends BasePage {
   async onForgotPass(form: NgForm, user: { username: string }): Promise<void> {
     this.submitted = true;
     if (!user.username) return;
-    const reply = await this.commonService.callApi('user/forgotPassword', { userId: user.username }, 'post', '', true);
+    const reply = await this.commonService.callApi(
+      'user/forgotPassword',
+      { userId: user.username },
+      'post',
+      '',
+      true,
+    );
     const message = isObject(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
     if (isObject(reply) && reply['status'] === 1) {
       await this.showAlertMessage('success', message, 'email_illustration.svg');

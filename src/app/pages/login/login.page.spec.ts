@@ -39,7 +39,17 @@ describe('login keys', () => {
     storeLoginKeys(store, teacherReply, null);
     store.set('activeClassId', 'CLS_3');
     store.set('dev_end_point', 'http://school.test/');
-    storeLoginKeys(store, { status: 1, token: 't2', userId: 'stu', roles: ['Student'], userProperties: { UserEntityCorrelationId: 'STDNT_1' } }, null);
+    storeLoginKeys(
+      store,
+      {
+        status: 1,
+        token: 't2',
+        userId: 'stu',
+        roles: ['Student'],
+        userProperties: { UserEntityCorrelationId: 'STDNT_1' },
+      },
+      null,
+    );
     expect(store.get('lm_cls_id')).toBeNull();
     expect(store.get('lm_phone_no')).toBeNull();
     expect(store.get('currency')).toBeNull();
@@ -50,7 +60,10 @@ describe('login keys', () => {
 
   it.each([
     ['no roles list', { status: 1, token: 't' }],
-    ['a roles list of the wrong kind', { status: 1, token: 't', roles: 'Teacher', userProperties: 'x' }],
+    [
+      'a roles list of the wrong kind',
+      { status: 1, token: 't', roles: 'Teacher', userProperties: 'x' },
+    ],
     ['roles that are not texts', { status: 1, token: 't', roles: [null, 4] }],
   ])('a reply with %s does not fail and stores no role', (_label, reply) => {
     const role = storeLoginKeys(store, reply as LoginResponse, null);
@@ -71,7 +84,17 @@ describe('login keys', () => {
   });
 
   it('a teacher without a class id writes no class', () => {
-    storeLoginKeys(store, { status: 1, token: 't', userId: 'u', roles: ['Teacher'], userProperties: { UserEntityCorrelationId: 'T', ClassId: '' } }, null);
+    storeLoginKeys(
+      store,
+      {
+        status: 1,
+        token: 't',
+        userId: 'u',
+        roles: ['Teacher'],
+        userProperties: { UserEntityCorrelationId: 'T', ClassId: '' },
+      },
+      null,
+    );
     expect(store.get('lm_cls_id')).toBeNull();
     expect(store.get('lm_phone_no')).toBeNull();
   });

@@ -57,12 +57,18 @@ export function landingPage(role: string | undefined): string {
  * Turns a successful login reply into the store keys every page reads. The previous user's
  * keys go first, so nothing of theirs (such as a class) stays behind. Returns the first role.
  */
-export function storeLoginKeys(store: AppStoreService, reply: LoginResponse, pushToken: string | null): string | undefined {
+export function storeLoginKeys(
+  store: AppStoreService,
+  reply: LoginResponse,
+  pushToken: string | null,
+): string | undefined {
   store.clearUserKeys();
   if (pushToken) store.set(StoreKey.deviceToken, pushToken);
   store.set(StoreKey.accessToken, text(reply.token));
   store.set(StoreKey.userId, text(reply.userId));
-  const properties: NonNullable<LoginResponse['userProperties']> = isRecord(reply.userProperties) ? reply.userProperties : {};
+  const properties: NonNullable<LoginResponse['userProperties']> = isRecord(reply.userProperties)
+    ? reply.userProperties
+    : {};
   const currency = text(properties.Currency);
   if (currency) store.set(StoreKey.currency, currency);
   const roles = (Array.isArray(reply.roles) ? reply.roles : [])
@@ -101,7 +107,9 @@ export class LoginPage extends BasePage {
   submitted = false;
   readonly isProdMode = environment.production;
   readonly devAPIList: string[] = this.isProdMode ? [] : environment.apiUrls;
-  devEndPoint = this.isProdMode ? '' : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL);
+  devEndPoint = this.isProdMode
+    ? ''
+    : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL);
   FCMtoken: string | null = null;
 
   private readonly appStore = inject(AppStoreService);
@@ -153,13 +161,23 @@ export class LoginPage extends BasePage {
       userProperties: LOGIN_USER_PROPERTIES,
     };
     if (this.FCMtoken) body['deviceUUID'] = this.FCMtoken;
-    const reply = await this.commonService.callApi<LoginResponse>('user/login', body, 'post', '', true);
+    const reply = await this.commonService.callApi<LoginResponse>(
+      'user/login',
+      body,
+      'post',
+      '',
+      true,
+    );
     if (isRecord(reply) && reply.status === 1) {
       const role = storeLoginKeys(this.appStore, reply, this.FCMtoken);
       void this.navCtrl.navigateForward(landingPage(role));
       return;
     }
-    await this.showAlertMessage('', isRecord(reply) ? text(reply.message) : '', 'invaild_illustration.svg');
+    await this.showAlertMessage(
+      '',
+      isRecord(reply) ? text(reply.message) : '',
+      'invaild_illustration.svg',
+    );
     this.submitted = false;
     form.control.markAsUntouched();
   }

@@ -11,18 +11,24 @@ const routes: Routes = [
       {
         path: 'class',
         pathMatch: 'full',
-        loadChildren: () => import('../classroom/class/class.module').then((m) => m.ClassPageModule),
+        loadChildren: () =>
+          import('../classroom/class/class.module').then((m) => m.ClassPageModule),
       },
       {
         path: 'class-detail/:id',
         pathMatch: 'full',
-        loadChildren: () => import('../classroom/class-detail/class-detail.module').then((m) => m.ClassDetailPageModule),
+        loadChildren: () =>
+          import('../classroom/class-detail/class-detail.module').then(
+            (m) => m.ClassDetailPageModule,
+          ),
       },
       {
         path: 'student-attendance',
         pathMatch: 'full',
         loadChildren: () =>
-          import('../classroom/student-attendance/student-attendance.module').then((m) => m.StudentAttendancePageModule),
+          import('../classroom/student-attendance/student-attendance.module').then(
+            (m) => m.StudentAttendancePageModule,
+          ),
       },
       { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
     ],

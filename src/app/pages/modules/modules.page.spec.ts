@@ -15,11 +15,30 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('tab sets', () => {
   it.each([
-    ['parent', [['students', 'Students', 'student'], ['events', 'Event', 'small-calendar'], ['user-profile', 'User', 'user']]],
-    ['student', [['student-detail', 'Dashboard', 'student'], ['events', 'Event', 'small-calendar'], ['user-profile', 'User', 'user']]],
+    [
+      'parent',
+      [
+        ['students', 'Students', 'student'],
+        ['events', 'Event', 'small-calendar'],
+        ['user-profile', 'User', 'user'],
+      ],
+    ],
+    [
+      'student',
+      [
+        ['student-detail', 'Dashboard', 'student'],
+        ['events', 'Event', 'small-calendar'],
+        ['user-profile', 'User', 'user'],
+      ],
+    ],
     [
       'teacher',
-      [['class', 'Class', 'Class'], ['student-attendance', 'Students', 'student'], ['events', 'Event', 'small-calendar'], ['user-profile', 'User', 'user']],
+      [
+        ['class', 'Class', 'Class'],
+        ['student-attendance', 'Students', 'student'],
+        ['events', 'Event', 'small-calendar'],
+        ['user-profile', 'User', 'user'],
+      ],
     ],
     [
       'schooladmin',
@@ -35,9 +54,12 @@ describe('tab sets', () => {
     expect(tabSetOf(role).map((tab) => [tab.pageUrl, tab.name, tab.icon])).toEqual(expected);
   });
 
-  it.each(['systemadmin', 'Teacher', '', null, undefined, 'constructor', 'toString'])('%s has no tab set', (role) => {
-    expect(tabSetOf(role)).toEqual([]);
-  });
+  it.each(['systemadmin', 'Teacher', '', null, undefined, 'constructor', 'toString'])(
+    '%s has no tab set',
+    (role) => {
+      expect(tabSetOf(role)).toEqual([]);
+    },
+  );
 
   it('defines sets for exactly four roles', () => {
     expect(Object.keys(TAB_SETS).sort()).toEqual(['parent', 'schooladmin', 'student', 'teacher']);
@@ -49,7 +71,11 @@ describe('tab sets', () => {
       .flat()
       .find((route: Route) => route.component === ModulesPage);
     expect(shell?.path).toBe('');
-    expect(shell?.children).toContainEqual({ path: '', pathMatch: 'full', redirectTo: 'student-detail' });
+    expect(shell?.children).toContainEqual({
+      path: '',
+      pathMatch: 'full',
+      redirectTo: 'student-detail',
+    });
   });
 });
 
@@ -66,7 +92,9 @@ describe('ModulesPage', () => {
       .getBackButton()
       .subscribe(() => signals++);
     await harness.navigateByUrl(url);
-    const page = harness.fixture.debugElement.query((el) => el.componentInstance instanceof ModulesPage).componentInstance as ModulesPage;
+    const page = harness.fixture.debugElement.query(
+      (el) => el.componentInstance instanceof ModulesPage,
+    ).componentInstance as ModulesPage;
     page.ionViewWillEnter();
     await redraw();
     return page;
@@ -87,8 +115,14 @@ describe('ModulesPage', () => {
   }
 
   const root = () => harness.fixture.nativeElement as HTMLElement;
-  const labels = () => Array.from(root().querySelectorAll('ion-tab-button ion-label')).map((label) => label.textContent?.trim());
-  const pictures = () => Array.from(root().querySelectorAll<HTMLImageElement>('ion-tab-button img')).map((img) => img.getAttribute('src'));
+  const labels = () =>
+    Array.from(root().querySelectorAll('ion-tab-button ion-label')).map((label) =>
+      label.textContent?.trim(),
+    );
+  const pictures = () =>
+    Array.from(root().querySelectorAll<HTMLImageElement>('ion-tab-button img')).map((img) =>
+      img.getAttribute('src'),
+    );
   const history = () => JSON.parse(localStorage.getItem('navHistory') ?? 'null');
   const shell = () => root().querySelector('app-modules');
 
@@ -96,7 +130,9 @@ describe('ModulesPage', () => {
     localStorage.clear();
     signals = 0;
     consoleErrors = [];
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void consoleErrors.push(args));
+    vi.spyOn(console, 'error').mockImplementation(
+      (...args: unknown[]) => void consoleErrors.push(args),
+    );
     TestBed.configureTestingModule({
       declarations: [ChildPage],
       imports: [ModulesModule],
@@ -105,7 +141,14 @@ describe('ModulesPage', () => {
           {
             path: 'modules',
             component: ModulesPage,
-            children: ['class', 'class-detail/:id', 'student-attendance', 'events', 'user-profile', 'students'].map((path) => ({
+            children: [
+              'class',
+              'class-detail/:id',
+              'student-attendance',
+              'events',
+              'user-profile',
+              'students',
+            ].map((path) => ({
               path,
               component: ChildPage,
             })),
@@ -157,7 +200,10 @@ describe('ModulesPage', () => {
       ['students', ['/modules/class', '/modules/class-detail/4']], // a parent's tab, not a teacher's
       ['student-attendance', []],
     ] as const) {
-      localStorage.setItem('navHistory', JSON.stringify(['/modules/class', '/modules/class-detail/4']));
+      localStorage.setItem(
+        'navHistory',
+        JSON.stringify(['/modules/class', '/modules/class-detail/4']),
+      );
       page.tabsChanged({ tab });
       expect(history()).toEqual(expected);
     }

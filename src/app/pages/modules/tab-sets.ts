@@ -15,7 +15,12 @@ const classes: TabEntry = { pageUrl: 'class', name: 'Class', icon: 'Class' };
 export const TAB_SETS: Readonly<Record<string, readonly TabEntry[]>> = {
   parent: [students, events, user],
   student: [{ pageUrl: 'student-detail', name: 'Dashboard', icon: 'student' }, events, user],
-  teacher: [classes, { pageUrl: 'student-attendance', name: 'Students', icon: 'student' }, events, user],
+  teacher: [
+    classes,
+    { pageUrl: 'student-attendance', name: 'Students', icon: 'student' },
+    events,
+    user,
+  ],
   schooladmin: [
     { pageUrl: 'reports', name: 'Reports', icon: 'report' },
     classes,

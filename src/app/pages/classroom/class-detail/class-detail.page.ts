@@ -37,6 +37,46 @@ export function addAssignmentAction(classId: string): ScreenAction {
   };
 }
 
+/** One action card of the page. */
+interface ClassAction {
+  text: string;
+  icon: string;
+  test: string;
+  staffOnly: boolean;
+  run: (page: ClassDetailPage) => unknown;
+}
+
+const CLASS_ACTIONS: readonly ClassAction[] = [
+  {
+    text: ' Add Class Activity ',
+    icon: 'Class_Activity.png',
+    test: 'class-activity',
+    staffOnly: false,
+    run: (page) => page.openaddNoteModal(),
+  },
+  {
+    text: ' Student List ',
+    icon: 'Students_List.png',
+    test: 'student-list',
+    staffOnly: false,
+    run: (page) => page.goToAttendancePage(),
+  },
+  {
+    text: ' Add Assignments ',
+    icon: 'add-assignment.png',
+    test: 'add-assignments',
+    staffOnly: true,
+    run: (page) => page.goToAddOrReviewAssignments('DynamicScreenPage'),
+  },
+  {
+    text: ' Review Assignments ',
+    icon: 'review_assignment.png',
+    test: 'review-assignments',
+    staffOnly: true,
+    run: (page) => page.goToAddOrReviewAssignments('SubjectListPage'),
+  },
+];
+
 export const STUDENT_ATTENDANCE_URL = '/modules/student-attendance';
 export const DYNAMIC_SCREEN_URL = '/modules/dynamic-screen';
 export const SUBJECT_LIST_URL = '/modules/subject-list';
@@ -58,6 +98,11 @@ export class ClassDetailPage extends BasePage {
   isSchoolAdmin = false;
 
   private readonly route = inject(ActivatedRoute);
+
+  /** The action cards; the assignment ones are not offered to a school administrator. */
+  get actions(): readonly ClassAction[] {
+    return this.isSchoolAdmin ? CLASS_ACTIONS.filter((action) => !action.staffOnly) : CLASS_ACTIONS;
+  }
 
   ionViewWillEnter(): void {
     this.role = this.getToken(StoreKey.role) ?? '';

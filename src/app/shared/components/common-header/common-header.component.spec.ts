@@ -34,12 +34,21 @@ describe('CommonHeaderComponent', () => {
   let dismissed: number;
   let modals: { component: unknown; componentProps: unknown }[];
 
-  async function open(url = '/modules/class-detail/4', inputs: Partial<typeof hostInputs> = {}): Promise<CommonHeaderComponent> {
-    Object.assign(hostInputs, { headerTitle: 'Class', role: 'teacher', page: 'list', viewInModal: false }, inputs);
+  async function open(
+    url = '/modules/class-detail/4',
+    inputs: Partial<typeof hostInputs> = {},
+  ): Promise<CommonHeaderComponent> {
+    Object.assign(
+      hostInputs,
+      { headerTitle: 'Class', role: 'teacher', page: 'list', viewInModal: false },
+      inputs,
+    );
     harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     harness.detectChanges();
-    return harness.fixture.debugElement.query((el) => el.componentInstance instanceof CommonHeaderComponent).componentInstance;
+    return harness.fixture.debugElement.query(
+      (el) => el.componentInstance instanceof CommonHeaderComponent,
+    ).componentInstance;
   }
 
   const el = () => harness.fixture.nativeElement as HTMLElement;
@@ -89,13 +98,17 @@ describe('CommonHeaderComponent', () => {
   });
 
   it('shows the back button while the history holds an address, leading to its last address', async () => {
-    localStorage.setItem('navHistory', JSON.stringify(['/modules/class', '/modules/student-detail?studentId=7']));
+    localStorage.setItem(
+      'navHistory',
+      JSON.stringify(['/modules/class', '/modules/student-detail?studentId=7']),
+    );
     const header = await open();
     expect(header.previousUrl).toBe('/modules/student-detail?studentId=7');
     expect(back()).not.toBeNull();
-    expect(back()?.getAttribute('ng-reflect-default-href') ?? (back() as HTMLIonBackButtonElement).defaultHref).toBe(
-      '/modules/student-detail?studentId=7',
-    );
+    expect(
+      back()?.getAttribute('ng-reflect-default-href') ??
+        (back() as HTMLIonBackButtonElement).defaultHref,
+    ).toBe('/modules/student-detail?studentId=7');
   });
 
   it('recomputes the back button on every signal of UpdateBackButtonService', async () => {
@@ -114,7 +127,10 @@ describe('CommonHeaderComponent', () => {
   });
 
   it('navBack pops the history without navigating and leaves modals alone', async () => {
-    localStorage.setItem('navHistory', JSON.stringify(['/modules/class', '/modules/class-detail/4']));
+    localStorage.setItem(
+      'navHistory',
+      JSON.stringify(['/modules/class', '/modules/class-detail/4']),
+    );
     const header = await open('/modules/student-attendance');
     header.navBack();
     await Promise.resolve();
@@ -145,7 +161,14 @@ describe('CommonHeaderComponent', () => {
   const roles = ['teacher', 'schooladmin', 'systemadmin', 'parent', 'student', ''];
   const pages = ['events', 'revenue', 'list', 'forget-password', 'reports', ''];
   const table = roles.flatMap((role) =>
-    pages.map((page) => [role, page, !['parent', 'student'].includes(role) && ['events', 'revenue'].includes(page)] as const),
+    pages.map(
+      (page) =>
+        [
+          role,
+          page,
+          !['parent', 'student'].includes(role) && ['events', 'revenue'].includes(page),
+        ] as const,
+    ),
   );
   it.each(table)('role %j on page %j: "+" shown %s', async (role, page, shown) => {
     await open('/modules/' + (page || 'x'), { role, page });

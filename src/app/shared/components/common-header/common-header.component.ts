@@ -16,7 +16,9 @@ export const ADD_REVENUE_URL = '/modules/add-edit-revenue';
  * Loads the event form `add-event-modal` that the events page's "+" opens. The events page module
  * provides it with a loader of the form's component; the header then opens it as a modal.
  */
-export const EVENT_FORM_LOADER = new InjectionToken<() => Promise<Type<unknown>>>('add-event-modal loader');
+export const EVENT_FORM_LOADER = new InjectionToken<() => Promise<Type<unknown>>>(
+  'add-event-modal loader',
+);
 
 /** The toolbar of every page after login: back button of the drill-down history, title, "+". */
 @Component({
@@ -45,7 +47,9 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
 
   ngOnInit(): void {
     this.updateIonBackButton();
-    this.subscription = this.backButtonService.getBackButton().subscribe(() => this.updateIonBackButton());
+    this.subscription = this.backButtonService
+      .getBackButton()
+      .subscribe(() => this.updateIonBackButton());
   }
 
   ngOnDestroy(): void {

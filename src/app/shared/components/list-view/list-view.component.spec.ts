@@ -6,10 +6,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SharedModule } from '../../shared.module';
 import { ListViewComponent, ListViewItem } from './list-view.component';
 
-const hostInputs: { headerTitle: string; listType: string; dataObj: ListViewItem[] } = { headerTitle: '', listType: 'class', dataObj: [] };
+const hostInputs: { headerTitle: string; listType: string; dataObj: ListViewItem[] } = {
+  headerTitle: '',
+  listType: 'class',
+  dataObj: [],
+};
 
 @Component({
-  template: '<list-view [headerTitle]="inputs.headerTitle" [listType]="inputs.listType" [dataObj]="inputs.dataObj"></list-view>',
+  template:
+    '<list-view [headerTitle]="inputs.headerTitle" [listType]="inputs.listType" [dataObj]="inputs.dataObj"></list-view>',
   imports: [SharedModule],
 })
 class HostPage {
@@ -20,12 +25,19 @@ describe('ListViewComponent', () => {
   let harness: RouterTestingHarness;
   let forwards: unknown[][];
 
-  async function open(url: string, listType: string, dataObj: ListViewItem[], headerTitle = 'Choose'): Promise<ListViewComponent> {
+  async function open(
+    url: string,
+    listType: string,
+    dataObj: ListViewItem[],
+    headerTitle = 'Choose',
+  ): Promise<ListViewComponent> {
     Object.assign(hostInputs, { headerTitle, listType, dataObj });
     harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     harness.detectChanges();
-    return harness.fixture.debugElement.query((el) => el.componentInstance instanceof ListViewComponent).componentInstance;
+    return harness.fixture.debugElement.query(
+      (el) => el.componentInstance instanceof ListViewComponent,
+    ).componentInstance;
   }
 
   const el = () => harness.fixture.nativeElement as HTMLElement;
@@ -39,7 +51,10 @@ describe('ListViewComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', component: HostPage }]),
-        { provide: NavController, useValue: { navigateForward: async (...args: unknown[]) => forwards.push(args) } },
+        {
+          provide: NavController,
+          useValue: { navigateForward: async (...args: unknown[]) => forwards.push(args) },
+        },
       ],
     });
   });
@@ -53,7 +68,11 @@ describe('ListViewComponent', () => {
 
   it('student cards: the picture or NoProfile.png, the name as its alternative text', async () => {
     await open('/modules/students', 'student', [
-      { id: 'STDNT_3', name: 'Amani Kamau', image: 'http://127.0.0.1:3030/server/images/amani.svg' },
+      {
+        id: 'STDNT_3',
+        name: 'Amani Kamau',
+        image: 'http://127.0.0.1:3030/server/images/amani.svg',
+      },
       { id: 'STDNT_40', name: 'Jabari Kamau', image: '' },
     ]);
     const pictures = cards().map((card) => card.querySelector('img'));
@@ -61,12 +80,20 @@ describe('ListViewComponent', () => {
       'http://127.0.0.1:3030/server/images/amani.svg',
       'assets/imgs/NoProfile.png',
     ]);
-    expect(pictures.map((img) => img?.getAttribute('alt'))).toEqual(['Amani Kamau', 'Jabari Kamau']);
-    expect(cards().map((card) => card.textContent?.trim())).toEqual(['Amani Kamau', 'Jabari Kamau']);
+    expect(pictures.map((img) => img?.getAttribute('alt'))).toEqual([
+      'Amani Kamau',
+      'Jabari Kamau',
+    ]);
+    expect(cards().map((card) => card.textContent?.trim())).toEqual([
+      'Amani Kamau',
+      'Jabari Kamau',
+    ]);
   });
 
   it('class cards read " Class : " and the class name', async () => {
-    await open('/modules/class', 'class', [{ className: 'Grade 4 East', classId: 'CLS_1', subjectName: 'Maths' }]);
+    await open('/modules/class', 'class', [
+      { className: 'Grade 4 East', classId: 'CLS_1', subjectName: 'Maths' },
+    ]);
     expect(cards()[0].querySelector('ion-label')?.textContent).toContain('Class : Grade 4 East');
   });
 
@@ -75,7 +102,10 @@ describe('ListViewComponent', () => {
       { name: 'Maths', id: 'Maths', assignmentCount: 3 },
       { name: 'Art', id: 'Art', assignmentCount: 0 },
     ]);
-    expect(cards().map((card) => card.querySelector('ion-label')?.textContent?.trim())).toEqual(['Maths', 'Art']);
+    expect(cards().map((card) => card.querySelector('ion-label')?.textContent?.trim())).toEqual([
+      'Maths',
+      'Art',
+    ]);
     const badges = cards().map((card) => card.querySelector('ion-badge'));
     expect(badges.map((badge) => badge?.textContent?.trim())).toEqual(['3', '0']);
     expect(badges[0]?.getAttribute('color')).toBe('danger');
@@ -83,22 +113,32 @@ describe('ListViewComponent', () => {
 
   it('a student tap pushes the current address and opens the dashboard of that student', async () => {
     localStorage.setItem('navHistory', '[]');
-    await open('/modules/students', 'student', [{ id: 'STDNT_40', name: 'Jabari Kamau', image: '' }]);
+    await open('/modules/students', 'student', [
+      { id: 'STDNT_40', name: 'Jabari Kamau', image: '' },
+    ]);
     cards()[0].click();
     expect(history()).toEqual(['/modules/students']);
-    expect(forwards).toEqual([['/modules/student-detail', { queryParams: { studentId: 'STDNT_40' } }]]);
+    expect(forwards).toEqual([
+      ['/modules/student-detail', { queryParams: { studentId: 'STDNT_40' } }],
+    ]);
   });
 
-  it('a subject tap with assignments opens the review page with the subject and the host page\'s classId', async () => {
-    await open('/modules/subject-list?classId=12', 'subject', [{ name: 'Maths', id: 'Maths', assignmentCount: 2 }]);
+  it("a subject tap with assignments opens the review page with the subject and the host page's classId", async () => {
+    await open('/modules/subject-list?classId=12', 'subject', [
+      { name: 'Maths', id: 'Maths', assignmentCount: 2 },
+    ]);
     cards()[0].click();
     expect(history()).toEqual(['/modules/subject-list?classId=12']);
-    expect(forwards).toEqual([['/modules/review-assignments', { queryParams: { subjectId: 'Maths', classId: '12' } }]]);
+    expect(forwards).toEqual([
+      ['/modules/review-assignments', { queryParams: { subjectId: 'Maths', classId: '12' } }],
+    ]);
   });
 
   it('a subject tap without assignments does nothing and leaves the history as it was', async () => {
     localStorage.setItem('navHistory', JSON.stringify(['/modules/class']));
-    await open('/modules/subject-list?classId=12', 'subject', [{ name: 'Art', id: 'Art', assignmentCount: 0 }]);
+    await open('/modules/subject-list?classId=12', 'subject', [
+      { name: 'Art', id: 'Art', assignmentCount: 0 },
+    ]);
     cards()[0].click();
     expect(history()).toEqual(['/modules/class']);
     expect(forwards).toEqual([]);
@@ -106,7 +146,9 @@ describe('ListViewComponent', () => {
 
   it('a class tap pushes the current address and opens the class detail page', async () => {
     localStorage.setItem('navHistory', JSON.stringify(['/modules/reports']));
-    await open('/modules/class', 'class', [{ className: 'Grade 4 East', classId: 'CLS_1', subjectName: 'Maths' }]);
+    await open('/modules/class', 'class', [
+      { className: 'Grade 4 East', classId: 'CLS_1', subjectName: 'Maths' },
+    ]);
     cards()[0].click();
     expect(history()).toEqual(['/modules/reports', '/modules/class']);
     expect(forwards).toEqual([['/modules/class-detail/CLS_1']]);

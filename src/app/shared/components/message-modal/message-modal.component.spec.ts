@@ -17,10 +17,14 @@ describe('MessageModal', () => {
   let dismissed: number;
   let activity: number[];
 
-  async function open(type: MessageType | string, params: Record<string, string> = {}): Promise<MessageModal> {
+  async function open(
+    type: MessageType | string,
+    params: Record<string, string> = {},
+  ): Promise<MessageModal> {
     fixture = TestBed.createComponent(MessageModal);
     fixture.componentRef.setInput('type', type);
-    for (const [key, value] of Object.entries({ role: 'teacher', ...params })) fixture.componentRef.setInput(key, value);
+    for (const [key, value] of Object.entries({ role: 'teacher', ...params }))
+      fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture.componentInstance;
@@ -34,13 +38,16 @@ describe('MessageModal', () => {
   }
 
   async function submit(): Promise<void> {
-    el().querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    el()
+      .querySelector('form')
+      ?.dispatchEvent(new Event('submit', { cancelable: true }));
     await flush();
     fixture.detectChanges();
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const errorLine = () => el().querySelector('[data-test="message-error"]')?.textContent?.trim() ?? null;
+  const errorLine = () =>
+    el().querySelector('[data-test="message-error"]')?.textContent?.trim() ?? null;
 
   beforeEach(() => {
     localStorage.clear();
@@ -64,8 +71,18 @@ describe('MessageModal', () => {
             },
           },
         },
-        { provide: ToastController, useValue: { create: async (options: (typeof toasts)[0]) => ({ present: async () => void toasts.push(options) }) } },
-        { provide: ModalController, useValue: { getTop: async () => ({ dismiss: async () => dismissed++ }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: (typeof toasts)[0]) => ({
+              present: async () => void toasts.push(options),
+            }),
+          },
+        },
+        {
+          provide: ModalController,
+          useValue: { getTop: async () => ({ dismiss: async () => dismissed++ }) },
+        },
       ],
     });
     TestBed.inject(UserActivityService)
@@ -74,25 +91,65 @@ describe('MessageModal', () => {
   });
 
   it.each([
-    ['PM', { studentId: 'STDNT_3' }, 'Write Message', 'Add Message', 'students/STDNT_3/guardianremark', 'Message send successfully.', [1]],
-    ['CA', { classId: 'CLS_1' }, 'Add Class Activity', 'Add Details', 'classes/CLS_1/activity', 'Class activity added successfully.', []],
-    ['Admin', {}, 'Add Class Activity', 'Add Details', 'classes/activity', 'Class activity added successfully.', []],
-    ['TR', { studentId: 'STDNT_40' }, 'Add Student Remark', 'Add Remark', 'students/STDNT_40/activity', 'Student remark added successfully.', [1]],
-  ])('type %s: title, label, path, confirmation and activity signal', async (kind, params, title, label, path, confirmation, signals) => {
-    await open(kind, params);
-    expect(el().querySelector('ion-card-title')?.textContent?.trim()).toBe(title);
-    expect(el().querySelector('.field-label')?.textContent?.trim()).toBe(label);
-    expect(el().querySelector('ion-textarea')?.getAttribute('placeholder') ?? (el().querySelector('ion-textarea') as HTMLIonTextareaElement).placeholder).toBe(label);
-    expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).rows).toBe(5);
+    [
+      'PM',
+      { studentId: 'STDNT_3' },
+      'Write Message',
+      'Add Message',
+      'students/STDNT_3/guardianremark',
+      'Message send successfully.',
+      [1],
+    ],
+    [
+      'CA',
+      { classId: 'CLS_1' },
+      'Add Class Activity',
+      'Add Details',
+      'classes/CLS_1/activity',
+      'Class activity added successfully.',
+      [],
+    ],
+    [
+      'Admin',
+      {},
+      'Add Class Activity',
+      'Add Details',
+      'classes/activity',
+      'Class activity added successfully.',
+      [],
+    ],
+    [
+      'TR',
+      { studentId: 'STDNT_40' },
+      'Add Student Remark',
+      'Add Remark',
+      'students/STDNT_40/activity',
+      'Student remark added successfully.',
+      [1],
+    ],
+  ])(
+    'type %s: title, label, path, confirmation and activity signal',
+    async (kind, params, title, label, path, confirmation, signals) => {
+      await open(kind, params);
+      expect(el().querySelector('ion-card-title')?.textContent?.trim()).toBe(title);
+      expect(el().querySelector('.field-label')?.textContent?.trim()).toBe(label);
+      expect(
+        el().querySelector('ion-textarea')?.getAttribute('placeholder') ??
+          (el().querySelector('ion-textarea') as HTMLIonTextareaElement).placeholder,
+      ).toBe(label);
+      expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).rows).toBe(5);
 
-    await type('Bring the science kit on Monday.');
-    await submit();
+      await type('Bring the science kit on Monday.');
+      await submit();
 
-    expect(calls).toEqual([{ path, payload: { activity: 'Bring the science kit on Monday.' }, method: 'post' }]);
-    expect(activity).toEqual(signals);
-    expect(toasts).toEqual([{ message: confirmation, duration: 3000, position: 'top' }]);
-    expect(dismissed).toBe(1);
-  });
+      expect(calls).toEqual([
+        { path, payload: { activity: 'Bring the science kit on Monday.' }, method: 'post' },
+      ]);
+      expect(activity).toEqual(signals);
+      expect(toasts).toEqual([{ message: confirmation, duration: 3000, position: 'top' }]);
+      expect(dismissed).toBe(1);
+    },
+  );
 
   it.each([
     ['PM', 'Enter message'],
@@ -116,7 +173,9 @@ describe('MessageModal', () => {
     await open('CA', { classId: 'CLS_1' });
     await type('  ');
     await submit();
-    expect(calls).toEqual([{ path: 'classes/CLS_1/activity', payload: { activity: '  ' }, method: 'post' }]);
+    expect(calls).toEqual([
+      { path: 'classes/CLS_1/activity', payload: { activity: '  ' }, method: 'post' },
+    ]);
     expect(errorLine()).toBeNull();
   });
 
@@ -133,22 +192,27 @@ describe('MessageModal', () => {
     ['a refusal', { status: 0, message: 'Not allowed' }],
     ['the null reply of a failed call', null],
     ['another status', { status: 2, message: 'Later' }],
-  ])('%s keeps the modal open with the text, without confirmation or signal', async (_label, refused) => {
-    reply = refused;
-    const modal = await open('PM', { studentId: 'STDNT_3' });
-    await type('Please call me.');
-    await submit();
-    expect(calls).toHaveLength(1);
-    expect(dismissed).toBe(0);
-    expect(toasts).toEqual([]);
-    expect(activity).toEqual([]);
-    expect(modal.message.activity).toBe('Please call me.');
-  });
+  ])(
+    '%s keeps the modal open with the text, without confirmation or signal',
+    async (_label, refused) => {
+      reply = refused;
+      const modal = await open('PM', { studentId: 'STDNT_3' });
+      await type('Please call me.');
+      await submit();
+      expect(calls).toHaveLength(1);
+      expect(dismissed).toBe(0);
+      expect(toasts).toEqual([]);
+      expect(activity).toEqual([]);
+      expect(modal.message.activity).toBe('Please call me.');
+    },
+  );
 
   it('"Close" closes the modal and sends nothing', async () => {
     await open('CA', { classId: 'CLS_1' });
     await type('Draft');
-    const close = Array.from(el().querySelectorAll('ion-button')).find((button) => button.textContent?.trim() === 'Close') as HTMLElement;
+    const close = Array.from(el().querySelectorAll('ion-button')).find(
+      (button) => button.textContent?.trim() === 'Close',
+    ) as HTMLElement;
     close.click();
     await flush();
     expect(dismissed).toBe(1);

@@ -80,7 +80,10 @@ export class MessageModal extends BasePage {
     const text = message.activity ?? '';
     // Only an empty field stops here (it shows the type's error line); the text goes as typed.
     if (!text || form.invalid) return;
-    const path = this.kind.path({ studentId: String(this.studentId), classId: String(this.classId) });
+    const path = this.kind.path({
+      studentId: String(this.studentId),
+      classId: String(this.classId),
+    });
     const reply = await this.commonService.callApi(path, { activity: text }, 'post');
     if (!isSuccess(reply)) return;
     if (this.kind.signalsActivity) this.userActivity.setUserActivity(1);
