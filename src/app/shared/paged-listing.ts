@@ -50,10 +50,8 @@ export interface PagedListingOptions<R> {
 /**
  * The paged listing procedure shared by the administrator's classes, a class's students and the
  * school directory: fifteen rows a page, the next page on infinite scroll, the current page again
- * on pull-to-refresh.
- *
- * One change from the procedure as first written: a reply with status 1 and no records leaves
- * the rows that are shown (a next page or a refresh that comes back empty used to empty the list).
+ * on pull-to-refresh. A reply with status 1 and no records leaves the rows that are shown, so a
+ * next page or a refresh that comes back empty never empties the list.
  */
 export class PagedListing<R> {
   paginationData: PagingQuery = { page: 1, pageSize: PAGE_SIZE };
