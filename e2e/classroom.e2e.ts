@@ -10,14 +10,13 @@ import {
   signInAndOpen,
   toastTexts,
   watchConsole,
+  CLASS_PAGE,
+  DETAIL_PAGE,
+  shown,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-/** The shown page of this selector (pages left in a navigation stack stay hidden in the DOM). */
-const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
-const CLASS_PAGE = shown('page-class');
-const DETAIL_PAGE = shown('page-class-detail');
 const ATTENDANCE_PAGE = shown('page-student-attendance');
 
 const classCards = (page: Page) => page.locator(`${CLASS_PAGE} [data-test="class-card"]`);

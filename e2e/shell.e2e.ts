@@ -8,14 +8,11 @@ import {
   signIn,
   toastTexts,
   watchConsole,
+  CLASS_PAGE,
+  DETAIL_PAGE,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-/** The shown page of this selector (pages left in a navigation stack stay hidden in the DOM). */
-const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
-const CLASS_PAGE = shown('page-class');
-const DETAIL_PAGE = shown('page-class-detail');
 
 const tabBar = (page: Page) => page.locator('app-modules ion-tab-bar');
 const history = async (page: Page) => JSON.parse((await readStore(page))['navHistory'] ?? 'null');

@@ -127,3 +127,8 @@ export async function isTicked(checkbox: import('@playwright/test').Locator): Pr
     (element) => (element as HTMLElement & { checked: boolean }).checked === true,
   );
 }
+
+/** The shown page of this selector (pages left in a navigation stack stay hidden in the DOM). */
+export const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
+export const CLASS_PAGE = shown('page-class');
+export const DETAIL_PAGE = shown('page-class-detail');
