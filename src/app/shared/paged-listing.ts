@@ -1,4 +1,4 @@
-import { isSuccess, replyData } from '../core/api/response';
+import { isRecord, isSuccess, replyData } from '../core/api/response';
 import { EntityReader } from '../core/entity/entity-reader';
 import { EntityRecord } from '../core/entity/entity-record';
 
@@ -109,9 +109,7 @@ export class PagedListing<R> {
   /** Applies one reply: status other than 1 or no records change nothing. */
   apply(reply: unknown, mode?: ListingMode): void {
     if (!isSuccess(reply)) return;
-    const records = replyData<EntityRecord>(reply).filter(
-      (record) => typeof record === 'object' && record !== null,
-    );
+    const records = replyData<EntityRecord>(reply).filter(isRecord);
     if (!records.length) return;
     const total = Number(reply.total);
     this.totalItem = Number.isFinite(total) ? total : 0;

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { isSuccess, replyData } from '../../../core/api/response';
+import { isRecord, isSuccess, replyData } from '../../../core/api/response';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
@@ -116,7 +116,7 @@ export class ClassDetailPage extends BasePage {
     const reply = await this.commonService.callApi(`classes/${this.classId}`, {}, 'get');
     if (!isSuccess(reply)) return;
     const record = replyData<EntityRecord>(reply)[0];
-    if (typeof record !== 'object' || record === null) return;
+    if (!isRecord(record)) return;
     this.classData = {
       ...this.classData,
       className: { name: record.datatypeDefinitionId ?? '', value: record.name ?? '' },

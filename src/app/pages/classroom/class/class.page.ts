@@ -6,7 +6,7 @@ import { BasePage } from '../../../shared/base-page';
 import { ClassListItem } from '../../../shared/components/list-view/list-view.component';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
 import { CompletableEvent, PagedListing } from '../../../shared/paged-listing';
-import { NO_PROFILE_IMAGE, showNoProfile } from '../pictures';
+import { NO_PROFILE_IMAGE, showNoProfile } from '../../../shared/pictures';
 
 /** One class of a teacher: a "TeacherClass" reference of the teacher record. */
 export type TeacherClassRef = ClassListItem;

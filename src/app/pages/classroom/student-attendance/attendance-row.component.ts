@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { NO_PROFILE_IMAGE } from '../pictures';
+import { NO_PROFILE_IMAGE } from '../../../shared/pictures';
 import { StudentRow } from './student-row';
 
 export type HalfDay = 'MorningPresent' | 'AfternoonPresent';

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { BasePage } from '../../base-page';
+import { NO_PROFILE_IMAGE } from '../../pictures';
 
 /** A student entry of the list. */
 export interface StudentListItem {
@@ -25,8 +26,6 @@ export interface SubjectListItem {
 export type ListViewItem = StudentListItem | ClassListItem | SubjectListItem;
 export type ListType = 'student' | 'class' | 'subject';
 
-export const NO_PROFILE_IMAGE = 'assets/imgs/NoProfile.png';
-
 /** The full-page list of cards from which the user picks a student, a class or a subject. */
 @Component({
   selector: 'list-view',
@@ -39,7 +38,9 @@ export class ListViewComponent extends BasePage {
   @Input() dataObj: ListViewItem[] | null | undefined = [];
   @Input() listType: ListType | string = 'class';
 
-  readonly noProfileImage = NO_PROFILE_IMAGE;
+  get noProfileImage(): string {
+    return NO_PROFILE_IMAGE;
+  }
 
   get items(): ListViewItem[] {
     return Array.isArray(this.dataObj) ? this.dataObj : [];
