@@ -18,7 +18,7 @@ import { NavHistoryService } from '../core/store/nav-history.service';
 import { StoreKey } from '../core/store/store-keys';
 import { EntityReader } from '../core/entity/entity-reader';
 import { APP_CONFIG } from './app-config';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../core/feedback/overlay-text';
 
 export const PAGE_TOAST_MS = 3000;
 export const DOWNLOAD_FAILED_TEXT = 'Something went wrong!';

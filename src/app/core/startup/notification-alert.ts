@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../shared/html-text';
+import { escapeHtml } from '../feedback/overlay-text';
 import { PushPayload } from '../native/push-payload';
 
 export const NOTIFICATION_ALERT_CLASS = 'custom-notification-alert';
