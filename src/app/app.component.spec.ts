@@ -325,7 +325,10 @@ describe('AppComponent version check', () => {
     await start();
     const closes = alerts[0].options.buttons[0].handler?.();
     expect(closes).not.toBe(false);
-    expect(fakes.storePage.open).toHaveBeenCalledWith('com.lumor.school');
+    expect(fakes.storePage.open).toHaveBeenCalledWith({
+      androidPackageName: 'com.lumor.school',
+      iosAppStoreId: '',
+    });
   });
 });
 

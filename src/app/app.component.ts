@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from './core/api/common.service';
+import { FeedbackService } from './core/feedback/feedback.service';
 import { AppInfoService } from './core/native/app-info.service';
 import { BackButtonService } from './core/native/back-button.service';
 import { BadgeService } from './core/native/badge.service';
@@ -29,7 +29,7 @@ import {
 } from './core/startup/notification-routing';
 import { installResizeObserver } from './core/startup/resize-observer';
 import {
-  APP_STORE_ID,
+  APP_STORE_IDS,
   BIOMETRIC_PROMPT,
   UPDATE_ALERT_HEADER,
   UPDATE_OPTIONAL_TEXT,
@@ -39,6 +39,7 @@ import { AppVersionRecord, UpdateOffer, updateOffer } from './core/startup/versi
 import { AppStoreService } from './core/store/app-store.service';
 import { NavHistoryService } from './core/store/nav-history.service';
 import { StoreKey } from './core/store/store-keys';
+import { restPath } from './core/api/rest-path';
 
 /**
  * The root component: starts the app (biometric gate, then on a phone the back button, the
@@ -66,7 +67,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly feedback = inject(FeedbackService);
   private readonly studentNotifications = inject(StudentNotificationDataService);
   private readonly reportNotifications = inject(ReportNotificationDataService);
 
@@ -131,7 +132,7 @@ export class AppComponent {
   async getAppVersion(): Promise<void> {
     const installed = await this.appInfo.version();
     const reply = await this.commonService.callApi<AppVersionRecord>(
-      'user/app-version',
+      restPath`user/app-version`,
       '',
       'get',
       '',
@@ -203,34 +204,29 @@ export class AppComponent {
   }
 
   private async showUpdateAlert(offer: Exclude<UpdateOffer, 'none'>): Promise<void> {
-    const updateNow = { text: 'Update Now', handler: () => void this.storePage.open(APP_STORE_ID) };
+    const updateNow = {
+      text: 'Update Now',
+      handler: () => void this.storePage.open(APP_STORE_IDS),
+    };
     const updateLater = { text: 'Update Later', role: 'cancel' };
-    try {
-      const alert = await this.alertCtrl.create({
-        header: UPDATE_ALERT_HEADER,
-        message: offer === 'required' ? UPDATE_REQUIRED_TEXT : UPDATE_OPTIONAL_TEXT,
-        buttons: offer === 'required' ? [updateNow] : [updateNow, updateLater],
-        backdropDismiss: false,
-      });
-      await alert.present();
-    } catch {
-      console.warn('Update alert could not be shown');
-    }
+    await this.feedback.alert({
+      header: UPDATE_ALERT_HEADER,
+      message: offer === 'required' ? UPDATE_REQUIRED_TEXT : UPDATE_OPTIONAL_TEXT,
+      buttons: offer === 'required' ? [updateNow] : [updateNow, updateLater],
+      backdropDismiss: false,
+    });
   }
 
   /** A banner-style alert without buttons; it closes after 10 s or by a tap outside it. */
   private async showNotificationAlert(payload: PushPayload): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({
-        header: '',
-        message: notificationAlertMessage(payload),
-        cssClass: NOTIFICATION_ALERT_CLASS,
-        buttons: [],
-      });
-      await alert.present();
-      setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
-    } catch {
-      console.warn('Notification alert could not be shown');
-    }
+    const alert = await this.feedback.alert({
+      header: '',
+      message: notificationAlertMessage(payload),
+      cssClass: NOTIFICATION_ALERT_CLASS,
+      buttons: [],
+    });
+    if (!alert) return;
+    // A dismissal of an alert already closed by a tap does nothing.
+    setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
   }
 }

@@ -10,4 +10,8 @@ export interface BuildConfig {
   biometricClientSecret: string;
   /** Completion address of the payment-callback service (plain http, port 4006, /complete-transaction). */
   paymentCompletionUrl: string;
+  /** The app's Android package name, which opens its Play Store page. */
+  androidPackageName: string;
+  /** Apple's numeric app id, which opens its App Store page; empty until the app is listed. */
+  iosAppStoreId: string;
 }

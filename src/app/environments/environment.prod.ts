@@ -10,4 +10,6 @@ export const environment: BuildConfig = {
   apiUrls: [],
   biometricClientSecret: 'lumorkey',
   paymentCompletionUrl: 'http://127.0.0.1:4006/complete-transaction',
+  androidPackageName: 'com.lumor.school',
+  iosAppStoreId: '',
 };

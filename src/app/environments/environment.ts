@@ -7,4 +7,6 @@ export const environment: BuildConfig = {
   apiUrls: ['http://127.0.0.1:3030/', 'http://localhost:3030/'],
   biometricClientSecret: 'lumorkey',
   paymentCompletionUrl: 'http://127.0.0.1:4006/complete-transaction',
+  androidPackageName: 'com.lumor.school',
+  iosAppStoreId: '',
 };

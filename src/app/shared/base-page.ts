@@ -1,10 +1,9 @@
 import { Directive, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { CommonService } from '../core/api/common.service';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { ErrorMessageService } from '../core/forms/error-message.service';
@@ -15,10 +14,14 @@ import { PlatformService } from '../core/native/platform.service';
 import { PushService } from '../core/native/push.service';
 import { AppStoreService } from '../core/store/app-store.service';
 import { NavHistoryService } from '../core/store/nav-history.service';
-import { StoreKey } from '../core/store/store-keys';
+import { StoreKey, StoreKeyName } from '../core/store/store-keys';
 import { EntityReader } from '../core/entity/entity-reader';
 import { APP_CONFIG } from './app-config';
-import { escapeHtml } from '../core/feedback/overlay-text';
+import { FeedbackService } from '../core/feedback/feedback.service';
+import { overlayHtml } from '../core/feedback/overlay-text';
+import { DrillDownOptions, NavigationService } from '../core/navigation/navigation.service';
+import { RouteCommands } from '../core/navigation/app-routes';
+import { restPath } from '../core/api/rest-path';
 
 export const PAGE_TOAST_MS = 3000;
 export const DOWNLOAD_FAILED_TEXT = 'Something went wrong!';
@@ -33,8 +36,8 @@ export abstract class BasePage {
   readonly navCtrl = inject(NavController);
   readonly router = inject(Router);
   readonly modalCtrl = inject(ModalController);
-  readonly alertCtrl = inject(AlertController);
-  readonly toaster = inject(ToastController);
+  readonly feedback = inject(FeedbackService);
+  readonly navigation = inject(NavigationService);
   readonly platform = inject(PlatformService);
   readonly fcm = inject(PushService);
   readonly zone = inject(NgZone);
@@ -49,10 +52,12 @@ export abstract class BasePage {
   role: string = this.store.get(StoreKey.role) ?? '';
 
   constructor() {
-    // Lives as long as the app: a repeated dismissal is harmless.
-    this.networkDisconnectService.getNetworkDisconnect().subscribe((disconnected) => {
-      if (disconnected) void this.commonService.hideLoader();
-    });
+    this.networkDisconnectService
+      .getNetworkDisconnect()
+      .pipe(takeUntilDestroyed())
+      .subscribe((disconnected) => {
+        if (disconnected) void this.commonService.hideLoader();
+      });
   }
 
   /** A page confirmation: 3 s at the top of the screen. */
@@ -60,20 +65,15 @@ export abstract class BasePage {
     return this.toast(message, 'top');
   }
 
-  private async toast(message: string, position?: 'top'): Promise<void> {
-    try {
-      const toast = await this.toaster.create({ message, duration: PAGE_TOAST_MS, position });
-      await toast.present();
-    } catch {
-      console.warn('Toast could not be shown');
-    }
+  private toast(message: string, position?: 'top'): Promise<void> {
+    return this.feedback.toast(message, { duration: PAGE_TOAST_MS, position });
   }
 
-  setToken(key: string, value: string): void {
+  setToken(key: StoreKeyName, value: string): void {
     this.store.set(key, value);
   }
 
-  getToken(key: string): string | null {
+  getToken(key: StoreKeyName): string | null {
     return this.store.get(key);
   }
 
@@ -81,7 +81,7 @@ export abstract class BasePage {
     this.store.clear();
   }
 
-  removeToken(key: string): void {
+  removeToken(key: StoreKeyName): void {
     this.store.remove(key);
   }
 
@@ -96,13 +96,12 @@ export abstract class BasePage {
 
   /** Removes the last address of the history, navigating back to it first when `go` is set. */
   navigateBack(go = true): void {
-    const last = this.navHistory.last();
-    if (go && last !== undefined) {
-      const tree = this.router.parseUrl(last);
-      const path = last.split('?')[0];
-      void this.navCtrl.navigateBack(path, { queryParams: tree.queryParams });
-    }
-    this.navHistory.pop();
+    this.navigation.back(go);
+  }
+
+  /** Records the current address in the history and opens the page. */
+  drillDown(commands: RouteCommands, options?: DrillDownOptions): Promise<boolean> {
+    return this.navigation.drillDown(commands, options);
   }
 
   async openModal(
@@ -133,19 +132,12 @@ export abstract class BasePage {
     message: string | null | undefined,
     image: string,
   ): Promise<void> {
-    try {
-      const alert = await this.alertCtrl.create({
-        header,
-        message:
-          `<div class="alert-picture"><img src="assets/imgs/${encodeURIComponent(image)}" alt=""></div>` +
-          `<p>${escapeHtml(message)}</p>`,
-        buttons: ['Ok'],
-        cssClass: 'message-alert',
-      });
-      await alert.present();
-    } catch {
-      console.warn('Alert could not be shown');
-    }
+    await this.feedback.alert({
+      header,
+      message: overlayHtml`<div class="alert-picture"><img src="assets/imgs/${encodeURIComponent(image)}" alt=""></div><p>${message}</p>`,
+      buttons: ['Ok'],
+      cssClass: 'message-alert',
+    });
   }
 
   showError(field: string, errors: ValidationErrors | null | undefined): string {
@@ -186,7 +178,7 @@ export abstract class BasePage {
   }
 
   removeFileFromServer(assetId: string): Promise<unknown> {
-    return this.commonService.callApi(`screens/${assetId}`, '', 'delete');
+    return this.commonService.callApi(restPath`screens/${assetId}`, '', 'delete');
   }
 }
 

@@ -8,6 +8,8 @@ import { AppStoreService } from '../store/app-store.service';
 import { CommonService } from './common.service';
 import { NetworkDisconnectService } from './network-disconnect.service';
 import { NetworkInterceptor } from './network.interceptor';
+import { restPath } from './rest-path';
+import { StoreKeyName } from '../store/store-keys';
 
 /** Loading overlays and toasts that record what the user would see. */
 class FakeOverlays {
@@ -72,7 +74,7 @@ describe('CommonService', () => {
     payload: unknown = {},
     skipLoader = false,
   ) {
-    const reply = service.callApi('things', payload, method, '', false, false, skipLoader);
+    const reply = service.callApi(restPath`things`, payload, method, '', false, false, skipLoader);
     await flush();
     await flush();
     return { reply, request: http.expectOne((r) => r.url === `${API}things`) };
@@ -119,7 +121,7 @@ describe('CommonService', () => {
 
   it('the first of two overlapping posts dismisses both overlays', async () => {
     const first = await start('post');
-    const second = service.callApi('others', {}, 'post');
+    const second = service.callApi(restPath`others`, {}, 'post');
     await flush();
     await flush();
     const secondRequest = http.expectOne(`${API}others`);
@@ -166,9 +168,9 @@ describe('CommonService', () => {
       ['token without a role', { accessToken: 'tok' }, false, { Authorization: 'tok' }],
     ])('%s', async (_label, stored, skipAuth, expected) => {
       Object.entries(stored).forEach(([key, value]) =>
-        TestBed.inject(AppStoreService).set(key, value),
+        TestBed.inject(AppStoreService).set(key as StoreKeyName, value),
       );
-      const reply = service.callApi('things', {}, 'get', '', skipAuth);
+      const reply = service.callApi(restPath`things`, {}, 'get', '', skipAuth);
       await flush();
       await flush();
       const request = http.expectOne(`${API}things`);
@@ -186,7 +188,7 @@ describe('CommonService', () => {
 
   it('without a network nothing is sent: both toasts, the disconnect signal and the null reply', async () => {
     connection = 'none';
-    const reply = service.callApi('things', {}, 'post');
+    const reply = service.callApi(restPath`things`, {}, 'post');
     expect(await reply).toBeNull();
     http.expectNone(`${API}things`);
     await flush();

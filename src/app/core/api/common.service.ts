@@ -1,12 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { FeedbackService } from '../feedback/feedback.service';
 import { AppStoreService } from '../store/app-store.service';
-import { StoreKey } from '../store/store-keys';
+import { StoreKey, StoreKeyName } from '../store/store-keys';
 import { ApiMethod, QueryPayload, isObject } from './response';
+import { RestPath } from './rest-path';
 import { roleHeader } from './roles';
 
 export const LOADER_TEXT = 'Please wait...';
@@ -25,8 +25,7 @@ const SILENT_STATUSES: ReadonlySet<number> = new Set([401, 503]);
 export class CommonService {
   readonly http = inject(HttpClient);
   private readonly store = inject(AppStoreService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
 
   BASE_URL = environment.apiUrl;
   API_URL = this.BASE_URL + 'server/rest/';
@@ -42,7 +41,7 @@ export class CommonService {
     this.API_URL = this.BASE_URL + 'server/rest/';
   }
 
-  getToken(key: string): string | null {
+  getToken(key: StoreKeyName): string | null {
     return this.store.get(key);
   }
 
@@ -51,7 +50,7 @@ export class CommonService {
    * call. It never fails toward its caller.
    */
   callApi<T = unknown>(
-    path: string,
+    path: RestPath,
     payload: unknown,
     method: ApiMethod,
     _reserved?: unknown,
@@ -119,39 +118,18 @@ export class CommonService {
     return text ? this.popToast(text) : Promise.resolve();
   }
 
-  async showLoader(): Promise<void> {
-    try {
-      const loader = await this.loadingCtrl.create({
-        message: LOADER_TEXT,
-        duration: LOADER_LIMIT_MS,
-      });
-      await loader.present();
-    } catch {
-      console.warn('Loader could not be shown');
-    }
+  showLoader(): Promise<void> {
+    return this.feedback.showLoader(LOADER_TEXT, LOADER_LIMIT_MS);
   }
 
   /** Dismisses every open loading overlay, those of other pending calls too. */
-  async hideLoader(): Promise<void> {
-    try {
-      let top = await this.loadingCtrl.getTop();
-      while (top) {
-        const dismissed = await top.dismiss();
-        if (!dismissed) break;
-        top = await this.loadingCtrl.getTop();
-      }
-    } catch {
-      console.warn('Loader could not be dismissed');
-    }
+  hideLoader(): Promise<void> {
+    return this.feedback.hideLoaders();
   }
 
-  async popToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: SERVER_TOAST_MS });
-      await toast.present();
-    } catch {
-      console.warn('Toast could not be shown');
-    }
+  /** A toast of the server's text, 5 s at the bottom. */
+  popToast(message: string): Promise<void> {
+    return this.feedback.toast(message, { duration: SERVER_TOAST_MS });
   }
 
   private requestHeaders(skipAuth: boolean): HttpHeaders {

@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from '../services/holder';
 
 /** Broadcasts that a request was attempted without a connection, so pages drop their loaders. */
 @Injectable({ providedIn: 'root' })
 export class NetworkDisconnectService {
-  private readonly disconnect$ = new Subject<boolean>();
+  private readonly holder = new Holder<boolean>();
 
   setNetworkDisconnect(flag: boolean): void {
-    this.disconnect$.next(flag);
+    this.holder.publish(flag);
   }
 
   getNetworkDisconnect(): Observable<boolean> {
-    return this.disconnect$.asObservable();
+    return this.holder.changes();
   }
 }

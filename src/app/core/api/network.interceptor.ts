@@ -1,11 +1,12 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, from, switchMap, throwError } from 'rxjs';
+import { FeedbackService } from '../feedback/feedback.service';
 import { NetworkService } from '../native/network.service';
 import { NetworkDisconnectService } from './network-disconnect.service';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
+const NO_INTERNET_TOAST_MS = 3000;
 
 /** Raised for a request refused because the phone has no network; it carries no HTTP status. */
 export class OfflineError extends Error {
@@ -20,7 +21,7 @@ export class OfflineError extends Error {
 export class NetworkInterceptor implements HttpInterceptor {
   private readonly network = inject(NetworkService);
   private readonly disconnect = inject(NetworkDisconnectService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly feedback = inject(FeedbackService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return from(this.network.connectionType()).pipe(
@@ -33,12 +34,7 @@ export class NetworkInterceptor implements HttpInterceptor {
     );
   }
 
-  private async toastNoInternet(): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message: NO_INTERNET_TEXT, duration: 3000 });
-      await toast.present();
-    } catch {
-      console.warn('Toast could not be shown');
-    }
+  private toastNoInternet(): Promise<void> {
+    return this.feedback.toast(NO_INTERNET_TEXT, { duration: NO_INTERNET_TOAST_MS });
   }
 }

@@ -8,7 +8,9 @@ import {
   EntityRecord,
   EntityReference,
   ParameterItem,
+  RecordFields,
 } from './entity-record';
+import { RecordShape, ShapedCells, ShapedRecord } from './record-shape';
 
 /**
  * Reads the server's generic records. Every operation is total: missing or malformed lists
@@ -16,6 +18,45 @@ import {
  */
 @Injectable({ providedIn: 'root' })
 export class EntityReader {
+  /** The top-level fields of a record, each "" when absent or not text. */
+  fields(record: EntityRecord | null | undefined): RecordFields {
+    const holder: Partial<Record<keyof RecordFields, unknown>> = isRecord(record) ? record : {};
+    return {
+      externalId: textOf(holder.externalId) ?? '',
+      id: textOf(holder.id) ?? '',
+      name: textOf(holder.name) ?? '',
+      primaryImageUrl: textOf(holder.primaryImageUrl) ?? '',
+      datatypeDefinitionId: textOf(holder.datatypeDefinitionId) ?? '',
+    };
+  }
+
+  /**
+   * Reads a record through a shape: its top-level fields and one cell per field of the shape.
+   * With `padEmpty`, an attribute present without content gives a cell with "".
+   */
+  read<S extends RecordShape>(
+    record: EntityRecord | null | undefined,
+    shape: S,
+    padEmpty = false,
+  ): ShapedRecord<S> {
+    return {
+      ...this.fields(record),
+      cells: this.readShape(this.attributes(record), shape, padEmpty),
+    };
+  }
+
+  /** The cells of a shape's fields from a list of attributes (a record's or a group's). */
+  readShape<S extends RecordShape>(
+    values: AttributeValue[] | null | undefined,
+    shape: S,
+    padEmpty = false,
+  ): ShapedCells<S> {
+    const cells = this.readCells(values, padEmpty);
+    const shaped: Partial<Record<keyof S, AttributeCell | undefined>> = {};
+    for (const field of Object.keys(shape) as (keyof S)[]) shaped[field] = cells[shape[field]];
+    return shaped as ShapedCells<S>;
+  }
+
   /** The attributes of a record or group, in the server's order. */
   attributes(holder: { Values?: AttributeValues } | null | undefined): AttributeValue[] {
     return objectsOf<AttributeValue>(

@@ -55,3 +55,12 @@ export interface ParameterItem {
   attributeId: string;
   values: string[];
 }
+
+/** The top-level fields of a record, as text ("" when absent). */
+export interface RecordFields {
+  externalId: string;
+  id: string;
+  name: string;
+  primaryImageUrl: string;
+  datatypeDefinitionId: string;
+}

@@ -1,17 +1,18 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 import { PushPayload } from '../native/push-payload';
 
 /** Carries "Report" notifications that arrive in the foreground to an open report list. */
 @Injectable({ providedIn: 'root' })
 export class ReportNotificationDataService {
-  private readonly notification$ = new Subject<PushPayload>();
+  private readonly holder = new Holder<PushPayload>();
 
   setReportNotificationData(payload: PushPayload): void {
-    this.notification$.next(payload);
+    this.holder.publish(payload);
   }
 
   getReportNotificationData(): Observable<PushPayload> {
-    return this.notification$.asObservable();
+    return this.holder.changes();
   }
 }

@@ -1,24 +1,25 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 
 /** Carries a role switch (a role key) or a logout (the empty value) to the tab shell. */
 @Injectable({ providedIn: 'root' })
 export class RoleService {
-  private readonly role$ = new Subject<string>();
+  private readonly holder = new Holder<string>();
 
   setNavTree(role: string): void {
-    this.role$.next(role);
+    this.holder.publish(role);
   }
 
   getNavTree(): Observable<string> {
-    return this.role$.asObservable();
+    return this.holder.changes();
   }
 
   setClearTab(): void {
-    this.role$.next('');
+    this.holder.publish('');
   }
 
   getClearTab(): Observable<string> {
-    return this.role$.asObservable();
+    return this.holder.changes();
   }
 }

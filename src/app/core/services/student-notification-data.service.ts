@@ -1,17 +1,18 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 import { PushPayload } from '../native/push-payload';
 
 /** Carries push notifications about a student to an open student dashboard and fee payment modal. */
 @Injectable({ providedIn: 'root' })
 export class StudentNotificationDataService {
-  private readonly notification$ = new Subject<PushPayload>();
+  private readonly holder = new Holder<PushPayload>();
 
   setNotificationData(payload: PushPayload): void {
-    this.notification$.next(payload);
+    this.holder.publish(payload);
   }
 
   getNotificationData(): Observable<PushPayload> {
-    return this.notification$.asObservable();
+    return this.holder.changes();
   }
 }

@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 
 /** Announces the id of the student whose gateway payment was finalised, so the dashboard reloads. */
 @Injectable({ providedIn: 'root' })
 export class StudentPaymentFinalizeService {
-  private readonly finalized$ = new Subject<string>();
+  private readonly holder = new Holder<string>();
 
   setPaymentFinalize(studentId: string): void {
-    this.finalized$.next(studentId);
+    this.holder.publish(studentId);
   }
 
   getPaymentFinalize(): Observable<string> {
-    return this.finalized$.asObservable();
+    return this.holder.changes();
   }
 }

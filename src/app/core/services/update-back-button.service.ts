@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 
 /** Tells page headers to recompute their back button (after every tab change). */
 @Injectable({ providedIn: 'root' })
 export class UpdateBackButtonService {
-  private readonly signal$ = new Subject<void>();
+  private readonly holder = new Holder<void>();
 
   setBackButton(): void {
-    this.signal$.next();
+    this.holder.publish(undefined);
   }
 
   getBackButton(): Observable<void> {
-    return this.signal$.asObservable();
+    return this.holder.changes();
   }
 }

@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { Holder } from './holder';
 
 /** Announces that the user sent a message or a remark, so an open student dashboard reloads. */
 @Injectable({ providedIn: 'root' })
 export class UserActivityService {
-  private readonly activity$ = new Subject<number>();
+  private readonly holder = new Holder<number>();
 
   setUserActivity(value: number): void {
-    this.activity$.next(value);
+    this.holder.publish(value);
   }
 
   getUserActivity(): Observable<number> {
-    return this.activity$.asObservable();
+    return this.holder.changes();
   }
 }

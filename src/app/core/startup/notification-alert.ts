@@ -1,4 +1,4 @@
-import { escapeHtml } from '../feedback/overlay-text';
+import { OverlayMarkup, overlayHtml } from '../feedback/overlay-text';
 import { PushPayload } from '../native/push-payload';
 
 export const NOTIFICATION_ALERT_CLASS = 'custom-notification-alert';
@@ -8,10 +8,6 @@ const LOGO = 'assets/imgs/logo-pink.png';
 /** The banner markup of the notification alert; the payload's texts are escaped. */
 export function notificationAlertMessage(
   payload: Pick<PushPayload, 'title' | 'type' | 'message'>,
-): string {
-  return (
-    `<div class="notification-banner"><img src="${LOGO}" alt="">` +
-    `<div class="notification-title">${escapeHtml(payload.title)}</div>` +
-    `<div class="notification-text">${escapeHtml(payload.type)} : ${escapeHtml(payload.message)}</div></div>`
-  );
+): OverlayMarkup {
+  return overlayHtml`<div class="notification-banner"><img src="${LOGO}" alt=""><div class="notification-title">${payload.title}</div><div class="notification-text">${payload.type} : ${payload.message}</div></div>`;
 }

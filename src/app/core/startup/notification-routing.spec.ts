@@ -112,7 +112,7 @@ describe('notificationSteps', () => {
 
 describe('notificationAlertMessage', () => {
   it('puts logo, title and "type : message" into the banner and escapes the texts', () => {
-    const html = notificationAlertMessage({
+    const { html } = notificationAlertMessage({
       title: '<b>Fees</b>',
       type: 'Balance',
       message: 'Paid & "done" <img src=x onerror=alert(1)>',

@@ -1,5 +1,6 @@
 import { environment } from '../../environments/environment';
 import { BiometricPromptSettings } from '../native/biometric.service';
+import { StoreIds } from '../native/store-page.service';
 
 /** The lock prompt shown before the app loads. */
 export const BIOMETRIC_PROMPT: BiometricPromptSettings = {
@@ -11,8 +12,11 @@ export const BIOMETRIC_PROMPT: BiometricPromptSettings = {
   reason: 'Please authenticate',
 };
 
-/** The app's id in the app stores. */
-export const APP_STORE_ID = 'com.lumor.school';
+/** The app's ids in the app stores (build settings). */
+export const APP_STORE_IDS: StoreIds = {
+  androidPackageName: environment.androidPackageName,
+  iosAppStoreId: environment.iosAppStoreId,
+};
 
 export const UPDATE_ALERT_HEADER = 'New version available';
 export const UPDATE_REQUIRED_TEXT = 'Please, update app to the new version.';

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { SecureStorageService } from '../native/secure-storage.service';
-import { StoreKey } from './store-keys';
+import { isObject } from '../api/response';
+import { JsonStoreKey, StoreJsonValues, StoreKey, StoreKeyName } from './store-keys';
 
 /** Keys kept in the phone's secure storage instead of the web view's store. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKey.accessToken]);
+const SECRET_KEYS: ReadonlySet<StoreKeyName> = new Set([StoreKey.accessToken]);
 
 /** Keys that survive a change of signed-in user. */
 const DEVICE_KEYS: ReadonlySet<string> = new Set([StoreKey.devEndPoint]);
@@ -35,12 +36,12 @@ export class AppStoreService {
     }
   }
 
-  get(key: string): string | null {
+  get(key: StoreKeyName): string | null {
     if (this.isSecret(key)) return this.secrets.get(key) ?? null;
     return this.web()?.getItem(key) ?? null;
   }
 
-  set(key: string, value: string): void {
+  set(key: StoreKeyName, value: string): void {
     if (this.isSecret(key)) {
       this.secrets.set(key, value);
       void this.secure.set(key, value);
@@ -49,7 +50,7 @@ export class AppStoreService {
     this.web()?.setItem(key, value);
   }
 
-  remove(key: string): void {
+  remove(key: StoreKeyName): void {
     if (this.isSecret(key)) {
       this.secrets.delete(key);
       void this.secure.remove(key);
@@ -75,22 +76,22 @@ export class AppStoreService {
     keys.forEach((key) => web.removeItem(key));
   }
 
-  /** Reads a key holding JSON; a missing or malformed value gives `fallback`. */
-  getJson<T>(key: string, fallback: T): T {
+  /** Reads a key holding JSON; a missing, malformed or ill-shaped value gives undefined. */
+  getJson<K extends JsonStoreKey>(key: K): StoreJsonValues[K] | undefined {
     const text = this.get(key);
-    if (text === null || text === '') return fallback;
+    if (text === null || text === '') return undefined;
     try {
-      return JSON.parse(text) as T;
+      return JSON_READERS[key](JSON.parse(text)) as StoreJsonValues[K] | undefined;
     } catch {
-      return fallback;
+      return undefined;
     }
   }
 
-  setJson(key: string, value: unknown): void {
+  setJson<K extends JsonStoreKey>(key: K, value: StoreJsonValues[K]): void {
     this.set(key, JSON.stringify(value));
   }
 
-  private isSecret(key: string): boolean {
+  private isSecret(key: StoreKeyName): boolean {
     return this.secure.available && SECRET_KEYS.has(key);
   }
 
@@ -101,4 +102,20 @@ export class AppStoreService {
       return null;
     }
   }
+}
+
+/** Checks the shape of each JSON key's parsed value; lists keep their text entries only. */
+const JSON_READERS: { [K in JsonStoreKey]: (value: unknown) => StoreJsonValues[K] | undefined } = {
+  navHistory: textList,
+  multipleRoles: textList,
+  dynamicScreenData: (value) =>
+    isObject(value) ? (value as unknown as StoreJsonValues['dynamicScreenData']) : undefined,
+  assignmentDetailData: (value) =>
+    isObject(value) ? (value as StoreJsonValues['assignmentDetailData']) : undefined,
+};
+
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
 }

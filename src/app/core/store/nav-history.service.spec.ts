@@ -43,9 +43,9 @@ describe('AppStoreService', () => {
 
   it('a change of user removes every key but the chosen endpoint', () => {
     const store = TestBed.inject(AppStoreService);
-    ['accessToken', 'lm_cls_id', 'lm_entity_id', 'lm_phone_no', 'currency', 'navHistory'].forEach(
-      (key) => store.set(key, 'old'),
-    );
+    (
+      ['accessToken', 'lm_cls_id', 'lm_entity_id', 'lm_phone_no', 'currency', 'navHistory'] as const
+    ).forEach((key) => store.set(key, 'old'));
     store.set('dev_end_point', 'http://school.test/');
     store.clearUserKeys();
     expect(Object.keys(localStorage)).toEqual(['dev_end_point']);

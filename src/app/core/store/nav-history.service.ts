@@ -11,10 +11,7 @@ export class NavHistoryService {
   private readonly store = inject(AppStoreService);
 
   list(): string[] {
-    const stored = this.store.getJson<unknown>(StoreKey.navHistory, []);
-    return Array.isArray(stored)
-      ? stored.filter((url): url is string => typeof url === 'string')
-      : [];
+    return this.store.getJson(StoreKey.navHistory) ?? [];
   }
 
   /** Appends the address unless it is already anywhere in the history. */

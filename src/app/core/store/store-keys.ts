@@ -1,3 +1,6 @@
+import { AssignmentDetailState } from '../records/assignment-state';
+import { ScreenAction } from '../records/screen-action';
+
 /** Keys of the app's key-value store. Values are texts; lists and objects are JSON. */
 export const StoreKey = {
   accessToken: 'accessToken',
@@ -19,3 +22,13 @@ export const StoreKey = {
 } as const;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+
+/** The keys that hold JSON, with the value each holds. */
+export interface StoreJsonValues {
+  navHistory: string[];
+  multipleRoles: string[];
+  dynamicScreenData: ScreenAction;
+  assignmentDetailData: AssignmentDetailState;
+}
+
+export type JsonStoreKey = keyof StoreJsonValues & StoreKeyName;

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { isObject } from '../../core/api/response';
 import { BasePage } from '../../shared/base-page';
+import { restPath } from '../../core/api/rest-path';
 
 /** Asks the server to e-mail a temporary password to a user who cannot sign in. */
 @Component({
@@ -18,7 +19,7 @@ export class ForgotPasswordPage extends BasePage {
     this.submitted = true;
     if (!user.username) return;
     const reply = await this.commonService.callApi(
-      'user/forgotPassword',
+      restPath`user/forgotPassword`,
       { userId: user.username },
       'post',
       '',

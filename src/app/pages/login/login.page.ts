@@ -7,6 +7,7 @@ import { isRecord } from '../../core/api/response';
 import { AppStoreService } from '../../core/store/app-store.service';
 import { StoreKey } from '../../core/store/store-keys';
 import { BasePage } from '../../shared/base-page';
+import { restPath } from '../../core/api/rest-path';
 
 export interface LoginForm {
   username: string;
@@ -162,7 +163,7 @@ export class LoginPage extends BasePage {
     };
     if (this.FCMtoken) body['deviceUUID'] = this.FCMtoken;
     const reply = await this.commonService.callApi<LoginResponse>(
-      'user/login',
+      restPath`user/login`,
       body,
       'post',
       '',

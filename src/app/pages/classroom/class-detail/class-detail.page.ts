@@ -5,22 +5,13 @@ import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record'
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
+import { restPath } from '../../../core/api/rest-path';
+import { ScreenAction } from '../../../core/records/screen-action';
+
+export type { ScreenAction };
 
 /** The pages that " Add Assignments " and " Review Assignments " open. */
 export type AssignmentTarget = 'DynamicScreenPage' | 'SubjectListPage';
-
-/** A server-described screen action, as handed to the dynamic screen page. */
-export interface ScreenAction {
-  id: string;
-  name: string;
-  actionType: string;
-  altText: string | null;
-  global: boolean;
-  clientType: string;
-  operation: string | null;
-  sortOrder: number;
-  parameters: { key: string; value: string }[];
-}
 
 /** The screen action of " Add Assignments " for a class; the class id stays the route's text. */
 export function addAssignmentAction(classId: string): ScreenAction {
@@ -113,7 +104,7 @@ export class ClassDetailPage extends BasePage {
 
   /** GET `classes/<id>`; a reply with status 1 and a record writes its cells over the map. */
   async getClassDetail(): Promise<void> {
-    const reply = await this.commonService.callApi(`classes/${this.classId}`, {}, 'get');
+    const reply = await this.commonService.callApi(restPath`classes/${this.classId}`, {}, 'get');
     if (!isSuccess(reply)) return;
     const record = replyData<EntityRecord>(reply)[0];
     if (!isRecord(record)) return;

@@ -7,6 +7,7 @@ import { ClassListItem } from '../../../shared/components/list-view/list-view.co
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
 import { CompletableEvent, PagedListing } from '../../../shared/paged-listing';
 import { NO_PROFILE_IMAGE, showNoProfile } from '../../../shared/pictures';
+import { restPath } from '../../../core/api/rest-path';
 
 /** One class of a teacher: a "TeacherClass" reference of the teacher record. */
 export type TeacherClassRef = ClassListItem;
@@ -42,7 +43,7 @@ export class ClassPage extends BasePage implements OnDestroy {
   }
 
   readonly listing = new PagedListing<ClassRow>({
-    request: (query) => this.commonService.callApi('classes', { ...query }, 'get'),
+    request: (query) => this.commonService.callApi(restPath`classes`, { ...query }, 'get'),
     buildRow: (record) => this.classRow(record),
     reader: this.reader,
   });
@@ -68,7 +69,7 @@ export class ClassPage extends BasePage implements OnDestroy {
   /** Teacher face: one entry per "TeacherClass" reference of the teacher record, in order. */
   async getClassListing(): Promise<void> {
     const reply = await this.commonService.callApi(
-      `teachers/${this.getToken(StoreKey.entityId) ?? ''}`,
+      restPath`teachers/${this.getToken(StoreKey.entityId)}`,
       {},
       'get',
     );

@@ -9,6 +9,7 @@ import { AbsentDay } from '../absent-days';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
 import { AttendanceMarks } from './attendance-marks';
 import { StudentRow, buildStudentRow, flagsOf } from './student-row';
+import { restPath } from '../../../core/api/rest-path';
 
 export const ATTENDANCE_SAVED_TEXT = 'Attendance saved successfully.';
 /** The attendance page completes its infinite scroll 2000 ms after the request. */
@@ -36,7 +37,11 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
 
   readonly listing = new PagedListing<StudentRow>({
     request: (query) =>
-      this.commonService.callApi(`classes/${this.activeClassId}/students`, { ...query }, 'get'),
+      this.commonService.callApi(
+        restPath`classes/${this.activeClassId}/students`,
+        { ...query },
+        'get',
+      ),
     buildRow: (record) =>
       buildStudentRow(record, this.reader, (path) => this.generateImgPath(path)),
     completeDelayMs: ATTENDANCE_COMPLETE_MS,
@@ -101,7 +106,7 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
   /** POST the marks of every loaded student; on success confirm and reload from page 1. */
   async saveAttendance(): Promise<void> {
     const reply = await this.commonService.callApi(
-      `classes/${this.activeClassId}/attendance`,
+      restPath`classes/${this.activeClassId}/attendance`,
       this.marks.body(),
       'post',
     );

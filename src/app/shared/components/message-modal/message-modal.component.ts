@@ -3,6 +3,7 @@ import { NgForm } from '@angular/forms';
 import { isSuccess } from '../../../core/api/response';
 import { UserActivityService } from '../../../core/services/user-activity.service';
 import { BasePage } from '../../base-page';
+import { RestPath, restPath } from '../../../core/api/rest-path';
 
 export type MessageType = 'PM' | 'CA' | 'Admin' | 'TR';
 
@@ -10,7 +11,7 @@ interface MessageKind {
   title: string;
   label: string;
   errorKey: string;
-  path: (ids: { studentId: string; classId: string }) => string;
+  path: (ids: { studentId: string; classId: string }) => RestPath;
   confirmation: string;
   signalsActivity: boolean;
 }
@@ -22,7 +23,7 @@ export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
     title: 'Write Message',
     label: 'Add Message',
     errorKey: 'message',
-    path: ({ studentId }) => `students/${studentId}/guardianremark`,
+    path: ({ studentId }) => restPath`students/${studentId}/guardianremark`,
     confirmation: 'Message send successfully.',
     signalsActivity: true,
   },
@@ -30,7 +31,7 @@ export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
     title: 'Add Class Activity',
     label: 'Add Details',
     errorKey: 'activity',
-    path: ({ classId }) => `classes/${classId}/activity`,
+    path: ({ classId }) => restPath`classes/${classId}/activity`,
     confirmation: CLASS_ACTIVITY_DONE,
     signalsActivity: false,
   },
@@ -38,7 +39,7 @@ export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
     title: 'Add Class Activity',
     label: 'Add Details',
     errorKey: 'activity',
-    path: () => 'classes/activity',
+    path: () => restPath`classes/activity`,
     confirmation: CLASS_ACTIVITY_DONE,
     signalsActivity: false,
   },
@@ -46,7 +47,7 @@ export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
     title: 'Add Student Remark',
     label: 'Add Remark',
     errorKey: 'remark',
-    path: ({ studentId }) => `students/${studentId}/activity`,
+    path: ({ studentId }) => restPath`students/${studentId}/activity`,
     confirmation: 'Student remark added successfully.',
     signalsActivity: true,
   },

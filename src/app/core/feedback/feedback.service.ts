@@ -1,0 +1,106 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
+import { OverlayMessage, overlayMessageHtml } from './overlay-text';
+
+export interface ToastRequest {
+  duration: number;
+  position?: ToastOptions['position'];
+  cssClass?: string;
+}
+
+export interface AlertRequest {
+  header?: string;
+  message: OverlayMessage;
+  buttons?: (AlertButton | string)[];
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+/**
+ * The app's one way to toasts, alerts and the loading overlay. Messages are text unless they are
+ * `OverlayMarkup`, so no server text is ever rendered as markup. The toolkit's overlay
+ * components are loaded with the first overlay, not with the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedbackService {
+  private readonly injector = inject(Injector);
+
+  /** Shows a toast; a toast that cannot be shown only logs. */
+  async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
+    try {
+      const toasts = await this.toastController();
+      const options: ToastOptions = {
+        message: overlayMessageHtml(message),
+        duration: request.duration,
+        position: request.position,
+        cssClass: request.cssClass,
+      };
+      const toast = await toasts.create(options);
+      await toast.present();
+    } catch {
+      console.warn('Toast could not be shown');
+    }
+  }
+
+  /** Shows an alert and gives it back, or undefined when it could not be shown. */
+  async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const alerts = await this.alertController();
+      const options: AlertOptions = {
+        header: request.header,
+        message: overlayMessageHtml(request.message),
+        buttons: request.buttons,
+        cssClass: request.cssClass,
+        backdropDismiss: request.backdropDismiss,
+      };
+      const alert = await alerts.create(options);
+      await alert.present();
+      return alert;
+    } catch {
+      console.warn('Alert could not be shown');
+      return undefined;
+    }
+  }
+
+  /** Shows the loading overlay; it closes itself after `duration` ms at the latest. */
+  async showLoader(message: OverlayMessage, duration: number): Promise<void> {
+    try {
+      const loaders = await this.loadingController();
+      const options: LoadingOptions = { message: overlayMessageHtml(message), duration };
+      const loader = await loaders.create(options);
+      await loader.present();
+    } catch {
+      console.warn('Loader could not be shown');
+    }
+  }
+
+  /** Dismisses every open loading overlay. */
+  async hideLoaders(): Promise<void> {
+    try {
+      const loaders = await this.loadingController();
+      let top = await loaders.getTop();
+      while (top) {
+        const dismissed = await top.dismiss();
+        if (!dismissed) break;
+        top = await loaders.getTop();
+      }
+    } catch {
+      console.warn('Loader could not be dismissed');
+    }
+  }
+
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async alertController() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async loadingController() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+}

@@ -1,0 +1,78 @@
+import { CommonService } from '../app/core/api/common.service';
+import { ApiMethod } from '../app/core/api/response';
+
+/** One call the page made, as the server would see it. */
+export interface RestCall {
+  method: ApiMethod;
+  path: string;
+  payload: unknown;
+}
+
+type Answer = unknown | ((call: RestCall) => unknown);
+
+interface Route {
+  method: ApiMethod;
+  path: string | RegExp;
+  answer: Answer;
+}
+
+/**
+ * A stand-in for the REST client that answers by method and path and records every call.
+ * A call nobody answers completes with the null reply, as a failed call does.
+ */
+export class FakeRest {
+  readonly calls: RestCall[] = [];
+  BASE_URL = 'http://school.test/';
+  API_URL = 'http://school.test/server/rest/';
+  private readonly routes: Route[] = [];
+
+  /** Answers calls of this method whose path equals `path` (or matches it); later rules win. */
+  on(method: ApiMethod, path: string | RegExp, answer: Answer): this {
+    this.routes.unshift({ method, path, answer });
+    return this;
+  }
+
+  /** The calls of one method, optionally of one path. */
+  callsOf(method: ApiMethod, path?: string | RegExp): RestCall[] {
+    return this.calls.filter(
+      (call) => call.method === method && (path === undefined || matches(path, call.path)),
+    );
+  }
+
+  /** The provider that puts this fake in place of the REST client. */
+  provider() {
+    return { provide: CommonService, useValue: this };
+  }
+
+  readonly callApi = async (
+    path: string,
+    payload: unknown,
+    method: ApiMethod,
+  ): Promise<unknown> => {
+    const call: RestCall = { method, path, payload };
+    this.calls.push(call);
+    const route = this.routes.find((r) => r.method === method && matches(r.path, path));
+    if (!route) return null;
+    const answer = typeof route.answer === 'function' ? route.answer(call) : route.answer;
+    return structuredCloneIfPlain(answer);
+  };
+
+  readonly showLoader = async (): Promise<void> => undefined;
+  readonly hideLoader = async (): Promise<void> => undefined;
+  readonly popToast = async (): Promise<void> => undefined;
+  readonly getToken = (key: string): string | null => localStorage.getItem(key);
+}
+
+function matches(pattern: string | RegExp, path: string): boolean {
+  return typeof pattern === 'string' ? pattern === path : pattern.test(path);
+}
+
+/** Replies are copied, so a page that changes what it received never changes the fixture. */
+function structuredCloneIfPlain(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  try {
+    return structuredClone(value);
+  } catch {
+    return value;
+  }
+}

@@ -1,0 +1,4 @@
+export * from './fake-rest';
+export * from './fake-ui';
+export * from './page-setup';
+export * from './records';
