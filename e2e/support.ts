@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 
-export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 3030}`;
+export const API = `http://127.0.0.1:${process.env['E2E_API_PORT'] ?? 3030}`;
 export const PASSWORD = 'demo1234';
 
 /** Restores the demo school's sample data and forgets the requests it logged. */
