@@ -115,6 +115,24 @@ module.exports = tseslint.config(
     rules: { ...unusedVars, ...promiseRules },
   },
   {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Take test and expect from './support': its test talks to this run's demo server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The type check (checkJs) already knows Node's globals and reports undefined names.
     files: ['scripts/**/*.mjs'],
     rules: { 'no-undef': 'off' },
