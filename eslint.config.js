@@ -117,6 +117,15 @@ module.exports = tseslint.config(
   {
     files: ['e2e/**/*.e2e.ts'],
     rules: {
+      // Wait for something the app does (a locator state, a URL, a logged request), not a time.
+      'no-restricted-properties': [
+        'error',
+        { property: 'waitForTimeout', message: 'Wait for a signal of the app, not for a time.' },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Wait for a signal of the app, not for a time.' },
+      ],
       'no-restricted-imports': [
         'error',
         {
