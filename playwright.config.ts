@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain ES module helper shared with the scripts
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4300);
-const API_PORT = Number(process.env.E2E_API_PORT ?? 3030);
+const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4300);
+const API_PORT = Number(process.env['E2E_API_PORT'] ?? 3030);
 const executablePath: string | undefined = findChromium();
 
 export default defineConfig({
@@ -34,7 +33,7 @@ export default defineConfig({
     // The production build, served beside the demo school server it talks to.
     command: `npx tsx demo-server/src/main.ts --port ${API_PORT} --app-dir dist/app/browser --app-port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: !process.env['CI'],
     timeout: 60_000,
     stdout: 'ignore',
   },

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   API,
   isTicked,
@@ -13,6 +13,8 @@ import {
   CLASS_PAGE,
   DETAIL_PAGE,
   shown,
+  expect,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -45,31 +47,6 @@ async function scrollStudentsTo(page: Page, count: number): Promise<void> {
     await expect.poll(() => studentRows(page).count(), { timeout: 10_000 }).toBeGreaterThan(before);
   }
   await expect(studentRows(page)).toHaveCount(count);
-}
-
-/**
- * The student dashboard is not built yet, so the app has no `student-detail` route
- * and a tap on a student's name would end on the login page. Until the dashboard exists, this
- * serves the tab shell's routes with a stand-in: the class list page under `student-detail`,
- * a drill-down page with the common header and its back button, which is all the return trip
- * needs. Once a real `student-detail` route is in the bundle, nothing is changed.
- */
-async function standInStudentDashboard(page: Page): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    let body = await response.text();
-    const classRoute =
-      /\{path:"class",pathMatch:"full",loadChildren:(\(\)=>import\("[^"]+"\)\.then\(\(?\w+\)?=>\w+\.ClassPageModule\))\}/;
-    const hasDashboard = /path:"student-detail"/.test(body);
-    const match = classRoute.exec(body);
-    if (match && !hasDashboard) {
-      body = body.replace(
-        match[0],
-        `${match[0]},{path:"student-detail",pathMatch:"full",loadChildren:${match[1]}}`,
-      );
-    }
-    await route.fulfill({ response, body });
-  });
 }
 
 test('a teacher lands on "Choose Class", opens a class and goes back with the header', async ({
@@ -222,13 +199,19 @@ test('a teacher opens the absent days of a student from the count', async ({ pag
   await modal.locator('[data-test="absent-close"]').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  // A count of 0 is not highlighted and opens nothing.
+  // A count of 0 is not highlighted and opens nothing. Taps are handled in turn: once the tap on
+  // a highlighted count that follows has opened its modal, a modal of the 0 would be there too
+  // (or would have kept that tap from landing).
   const zero = attendance(page)
     .locator('[data-test="student-days-absent"]:not(.clickableFontColor)')
     .first();
   await expect(zero).toHaveText('0');
   await zero.click();
-  await page.waitForTimeout(300);
+  await counted.click();
+  await expect(modal.getByText('Absent Dates')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(modal.locator('[data-test="absent-day"]')).toHaveCount(count);
+  await modal.locator('[data-test="absent-close"]').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
@@ -304,53 +287,56 @@ test('a system administrator signs in and sees the empty shell', async ({ page, 
   const errors = watchConsole(page);
   await signIn(page, 'sysadmin');
   await expect(page).toHaveURL(/\/modules\/class$/);
-  await page.waitForTimeout(500);
+  // The shell has entered (and drawn whatever bar it has) once the login page has left.
+  await expect(page.locator('app-modules')).toBeAttached();
+  await expect(page.locator('page-login:not(.ion-page-hidden)')).toHaveCount(0);
+  await expect(page.locator('app-modules ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect(page.locator('page-class')).toHaveCount(0);
   expect(await requestsTo(request, 'GET', /^(teachers|classes)/)).toEqual([]);
   expect(errors).toEqual([]);
 });
 
-test("after a drill-down from another class's list to a student and back, the page shows that class again", async ({
+test("a tap on a student of another class's list heads for the student's dashboard with the student and the class, leaving the way back to that class", async ({
   page,
   request,
 }) => {
   const errors = watchConsole(page);
-  await standInStudentDashboard(page);
   await signIn(page, 'teacher');
   await openTeacherClass(page, 'Grade 5 West');
   await page.locator(`${DETAIL_PAGE} [data-test="action-student-list"]`).click();
   await expect(studentRows(page)).toHaveCount(15);
-  const firstName =
-    (await studentRows(page).first().locator('[data-test="student-name"]').textContent())?.trim() ??
-    '';
   // Another class: letters without checkboxes, no "Present", no "Save".
   await expect(studentRows(page).first().locator('ion-checkbox')).toHaveCount(0);
   await expect(page.locator('[data-test="attendance-save"]')).toHaveCount(0);
 
   const studentId = (await studentRows(page).first().getAttribute('data-id')) ?? '';
   await studentRows(page).first().locator('[data-test="student-name"]').click();
-  await expect(page).toHaveURL(
-    new RegExp(`/modules/student-detail\\?studentId=${studentId}&classId=CLS_2$`),
-  );
-  const history = JSON.parse((await readStore(page))['navHistory']) as string[];
-  expect(history).toHaveLength(1);
-  expect(history[0]).toMatch(/^\/modules\/student-attendance(\?|$)/);
+  // The dashboard (/modules/student-detail) has no page yet, so the router keeps the query of
+  // the address and falls back to the start page. Once it has one, this test goes on to its back
+  // button, which must show Grade 5 West again.
+  await expect(page).toHaveURL(new RegExp(`/\\?studentId=${studentId}&classId=CLS_2$`));
+  await expect(page.getByText('Login to your account')).toBeVisible();
+  expect(JSON.parse((await readStore(page))['navHistory'])).toEqual([
+    '/modules/student-attendance?classId=CLS_2',
+  ]);
+  // The tap loads nothing: not the list again, not her own class.
+  expect((await requestsTo(request, 'GET', 'classes/CLS_2/students')).length).toBe(1);
+  expect((await requestsTo(request, 'GET', 'classes/CLS_1/students')).length).toBe(0);
+  expect(errors).toEqual([]);
+});
 
-  // Back from the dashboard: the same class as before.
-  await backButton(page, CLASS_PAGE).click();
-  await expect(page).toHaveURL(/\/modules\/student-attendance/);
-  await expect
-    .poll(async () => (await requestsTo(request, 'GET', 'classes/CLS_2/students')).length)
-    .toBe(2);
-  await expect(studentRows(page).first().locator('[data-test="student-name"]')).toHaveText(
-    firstName,
-  );
+test("leaving another class's list by a tab drops that class: the Students tab shows her own class", async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'teacher');
+  await openTeacherClass(page, 'Grade 5 West');
+  await page.locator(`${DETAIL_PAGE} [data-test="action-student-list"]`).click();
   await expect(studentRows(page)).toHaveCount(15);
   await expect(page.locator('[data-test="attendance-save"]')).toHaveCount(0);
-  expect((await requestsTo(request, 'GET', 'classes/CLS_1/students')).length).toBe(0);
 
-  // Leaving by a tab still drops the class: the "Students" tab shows her own class.
   await page.locator('[data-test="tab-class"]').click();
   await expect(page).toHaveURL(/\/modules\/class$/);
   await page.locator('[data-test="tab-student-attendance"]').click();

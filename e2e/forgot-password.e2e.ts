@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   loggedRequests,
   openLogin,
@@ -6,6 +5,8 @@ import {
   resetDemo,
   toastTexts,
   watchConsole,
+  expect,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { fillLogin, openLogin, readStore, resetDemo, toastTexts, watchConsole } from './support';
+import {
+  fillLogin,
+  openLogin,
+  readStore,
+  resetDemo,
+  toastTexts,
+  watchConsole,
+  expect,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 

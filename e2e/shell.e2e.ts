@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   fillLogin,
   loggedRequests,
@@ -10,6 +10,8 @@ import {
   watchConsole,
   CLASS_PAGE,
   DETAIL_PAGE,
+  expect,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));

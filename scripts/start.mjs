@@ -8,6 +8,7 @@ const children = [
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
 ];
 
+/** @param {number} code */
 function stopAll(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exit(code);

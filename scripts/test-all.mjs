@@ -7,6 +7,27 @@ const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
+/**
+ * The parts of Vitest's JSON report read here.
+ * @typedef {object} UnitReport
+ * @property {number} numPassedTests
+ * @property {number} numFailedTests
+ * @property {number} numTotalTests
+ * @property {{ status: string, assertionResults?: unknown[] }[]} [testResults]
+ */
+
+/**
+ * The parts of Playwright's JSON report read here.
+ * @typedef {object} E2eReport
+ * @property {{ expected?: number, unexpected?: number, flaky?: number }} [stats]
+ * @property {unknown[]} [errors]
+ */
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {number} the exit status (1 when the command could not run)
+ */
 function run(command, args) {
   const outcome = spawnSync(command, args, {
     stdio: 'inherit',
@@ -21,6 +42,10 @@ function demoServerTests() {
     .map((name) => `demo-server/test/${name}`);
 }
 
+/**
+ * @param {string} path
+ * @returns {unknown} the parsed file, or undefined when it is missing or not JSON
+ */
 function readJson(path) {
   if (!existsSync(path)) return undefined;
   try {
@@ -32,6 +57,7 @@ function readJson(path) {
 
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const problems = [];
 
 const unitStatus = run('npx', [
@@ -42,7 +68,7 @@ const unitStatus = run('npx', [
   '--reporters=default',
   `--output-file=${results}/unit.json`,
 ]);
-const unit = readJson(`${results}/unit.json`);
+const unit = /** @type {UnitReport | undefined} */ (readJson(`${results}/unit.json`));
 if (!unit) {
   problems.push('unit tests did not report');
 } else {
@@ -61,6 +87,7 @@ const demo = spawnSync('npx', ['tsx', '--test', '--test-reporter=tap', ...demoSe
 });
 process.stdout.write(demo.stdout ?? '');
 process.stderr.write(demo.stderr ?? '');
+/** @param {string} name */
 const tapCount = (name) =>
   Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(demo.stdout ?? '')?.[1] ?? NaN);
 if (Number.isNaN(tapCount('pass'))) {
@@ -75,7 +102,7 @@ if (buildStatus !== 0) {
   problems.push('production build failed');
 } else {
   const e2eStatus = run('npx', ['playwright', 'test']);
-  const e2e = readJson(`${results}/e2e.json`);
+  const e2e = /** @type {E2eReport | undefined} */ (readJson(`${results}/e2e.json`));
   if (!e2e) {
     problems.push('end-to-end tests did not report');
   } else {
