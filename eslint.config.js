@@ -13,6 +13,12 @@ const ionicEntries = [
   { name: '@ionic/angular/lazy', message: 'Use the standalone entries.' },
 ];
 
+/** Overlay messages are rendered as HTML: only core/feedback/ talks to the overlays. */
+const overlayEntries = ['toast', 'alert', 'loading'].map((kind) => ({
+  name: `@ionic/angular/${kind}-controller`,
+  message: 'Show toasts, alerts and the loader through FeedbackService, which escapes server text.',
+}));
+
 /**
  * A relative import that goes through a folder of one of `layers` (such as "../../shared/x").
  * Written with \x2F for "/" so that the same text also works inside a selector's /regex/.
@@ -27,16 +33,14 @@ function layerPath(layers) {
  * import or export, a lazy `import()` or a type-only `import('...')`.
  * @param {string} layer
  * @param {string[]} forbidden
+ * @param {{ name: string, message: string }[]} [entries] the packages it may not import
  * @returns {import('eslint').Linter.RulesRecord}
  */
-function layerRules(layer, forbidden) {
+function layerRules(layer, forbidden, entries = [...ionicEntries, ...overlayEntries]) {
   const path = layerPath(forbidden);
   const message = `${layer}/ must not depend on ${forbidden.map((name) => `${name}/`).join(' or ')}.`;
   return {
-    'no-restricted-imports': [
-      'error',
-      { paths: ionicEntries, patterns: [{ regex: path, message }] },
-    ],
+    'no-restricted-imports': ['error', { paths: entries, patterns: [{ regex: path, message }] }],
     'no-restricted-syntax': [
       'error',
       { selector: `ImportExpression[source.value=/${path}/]`, message },
@@ -94,12 +98,16 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       ...unusedVars,
       ...promiseRules,
-      'no-restricted-imports': ['error', { paths: ionicEntries }],
+      'no-restricted-imports': ['error', { paths: [...ionicEntries, ...overlayEntries] }],
     },
   },
   // The layers: core/ serves everyone and knows no widget or page; shared/ knows no page.
   { files: ['src/app/core/**/*.ts'], rules: layerRules('core', ['shared', 'pages']) },
   { files: ['src/app/shared/**/*.ts'], rules: layerRules('shared', ['pages']) },
+  {
+    files: ['src/app/core/feedback/**/*.ts'],
+    rules: layerRules('core', ['shared', 'pages'], ionicEntries),
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
