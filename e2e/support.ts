@@ -1,48 +1,21 @@
 import {
   APIRequestContext,
-  BrowserContext,
   Locator,
   Page,
   expect,
   test as base,
 } from '@playwright/test';
-import { environment } from '../src/app/environments/environment.prod';
 
 export { expect };
 
 export const API = `http://127.0.0.1:${process.env['E2E_API_PORT'] ?? 3030}`;
 export const PASSWORD = 'demo1234';
 
-/** The school server the production build talks to. */
-const BUILT_API = new URL(environment.apiUrl).origin;
-
 /**
- * Sends the browser's requests for the built-in school server to this run's demo server, which
- * listens on E2E_API_PORT so that runs side by side do not share one server.
+ * The end-to-end test. The demo server serves the build with its own address in place of the
+ * built-in one, so runs on other ports (E2E_API_PORT) talk to their own server.
  */
-async function routeToRunDemoServer(context: BrowserContext): Promise<void> {
-  if (BUILT_API === API) return;
-  const demoHost = new URL(API).host;
-  await context.route(
-    (url) => url.origin === BUILT_API,
-    (route) => {
-      const target = new URL(route.request().url());
-      target.host = demoHost;
-      return route.continue({ url: target.href });
-    },
-  );
-}
-
-/** The end-to-end test: its pages talk to this run's demo server. */
-export const test = base.extend<{ runDemoServer: void }>({
-  runDemoServer: [
-    async ({ context }, use) => {
-      await routeToRunDemoServer(context);
-      await use();
-    },
-    { auto: true },
-  ],
-});
+export const test = base;
 
 /** Restores the demo school's sample data and forgets the requests it logged. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {

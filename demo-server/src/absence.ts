@@ -1,12 +1,8 @@
-import {
-  attr,
-  firstValue,
-  group,
-  groupsOfType,
-  setValues,
-  type ComplexValue,
-  type EntityRecord,
-} from './records';
+import type {
+  CompleteComplexValue,
+  CompleteEntityRecord,
+} from '../../src/app/core/entity/entity-record';
+import { attr, firstValue, group, groupsOfType, setValues } from './records';
 
 /**
  * A student's absences are kept as one "AbsentDays" group per day (the date first, then a marker
@@ -22,14 +18,14 @@ export interface AbsentDay {
   afternoon: boolean;
 }
 
-export function absentDayGroup(day: AbsentDay): ComplexValue {
+export function absentDayGroup(day: AbsentDay): CompleteComplexValue {
   const values = [attr('AbsentDate', 'Absent Date', day.date)];
   if (day.morning) values.push(attr('AbsentMorning', 'Absent Morning', '1'));
   if (day.afternoon) values.push(attr('AbsentAfternoon', 'Absent Afternoon', '1'));
   return group('Absent Days', ABSENT_DAYS, values);
 }
 
-export function absentDays(student: EntityRecord): AbsentDay[] {
+export function absentDays(student: CompleteEntityRecord): AbsentDay[] {
   return groupsOfType(student, ABSENT_DAYS).map((g) => ({
     date: firstValue(g, 'AbsentDate') ?? '',
     morning: g.Values.Value.some((a) => a.attributeId === 'AbsentMorning'),
@@ -38,7 +34,7 @@ export function absentDays(student: EntityRecord): AbsentDay[] {
 }
 
 /** Rewrites the absence groups (oldest day first) and the two summary attributes. */
-export function setAbsentDays(student: EntityRecord, days: AbsentDay[]): void {
+export function setAbsentDays(student: CompleteEntityRecord, days: AbsentDay[]): void {
   const sorted = days
     .filter((d) => d.morning || d.afternoon)
     .sort((a, b) => a.date.localeCompare(b.date));
@@ -49,7 +45,7 @@ export function setAbsentDays(student: EntityRecord, days: AbsentDay[]): void {
 }
 
 /** Records one day's attendance: any half missed makes it an absent day, none removes the day. */
-export function recordAttendance(student: EntityRecord, day: AbsentDay): void {
+export function recordAttendance(student: CompleteEntityRecord, day: AbsentDay): void {
   const rest = absentDays(student).filter((d) => d.date !== day.date);
   setAbsentDays(student, [...rest, day]);
 }

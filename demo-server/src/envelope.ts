@@ -1,17 +1,15 @@
-import type { EntityRecord } from './records';
+import type { CompleteEnvelope } from '../../src/app/core/api/response';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 
 /** The reply body most endpoints share. */
-export interface Envelope {
-  status: 0 | 1;
-  message: string;
-  data?: EntityRecord[];
-  total?: number;
-}
+export type Envelope = CompleteEnvelope<CompleteEntityRecord>;
 
 /** What a route hands back: the HTTP status and the JSON body. */
 export interface RestReply {
   httpStatus: number;
   body: unknown;
+  /** Extra response headers, such as `Allow` on a 405. */
+  headers?: Record<string, string>;
 }
 
 export function reply(body: unknown, httpStatus = 200): RestReply {
@@ -19,7 +17,7 @@ export function reply(body: unknown, httpStatus = 200): RestReply {
 }
 
 /** Records of a read; `total` is given for paged lists. */
-export function found(data: EntityRecord[], total?: number): RestReply {
+export function found(data: CompleteEntityRecord[], total?: number): RestReply {
   const body: Envelope = { status: 1, message: '', data };
   if (total !== undefined) body.total = total;
   return reply(body);
@@ -36,7 +34,9 @@ export function refused(message: string, withData = false): RestReply {
   return reply(body);
 }
 
-export const NOT_FOUND: RestReply = reply(
-  { status: 0, message: 'Not found' } satisfies Envelope,
-  404,
-);
+/** A refusal with an HTTP error status; the app reports it without reading the body. */
+export function failed(httpStatus: number, message: string): RestReply {
+  return reply({ status: 0, message } satisfies Envelope, httpStatus);
+}
+
+export const NOT_FOUND: RestReply = failed(404, 'Not found');

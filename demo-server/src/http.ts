@@ -47,37 +47,59 @@ export function sendBytes(
   res.end(bytes);
 }
 
-export class BodyTooLarge extends Error {}
+/** The largest body a JSON route takes. */
+export const JSON_BODY_LIMIT = 256 * 1024;
 
-const BODY_LIMIT = 5 * 1024 * 1024;
+/**
+ * An oversized body is read to its end (and thrown away), so that the client finishes sending
+ * and reads the 413 instead of a reset connection; beyond this much it is no longer worth it.
+ */
+const DRAIN_LIMIT = 16 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+export type BodyRead =
+  | { ok: true; bytes: Buffer }
+  /** `drained`: the whole body was read, so the connection can stay open. */
+  | { ok: false; drained: boolean };
+
+export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > DRAIN_LIMIT) {
+      resolve({ ok: false, drained: false });
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge(`request body over ${limit} bytes`));
-        req.destroy();
-        return;
+      if (size <= limit) {
+        chunks.push(chunk);
+      } else if (size > DRAIN_LIMIT) {
+        req.off('data', onData);
+        req.pause();
+        resolve({ ok: false, drained: false });
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    };
+    req.on('data', onData);
+    req.on('end', () =>
+      resolve(
+        size > limit ? { ok: false, drained: true } : { ok: true, bytes: Buffer.concat(chunks) },
+      ),
+    );
     req.on('error', reject);
   });
 }
 
+/** `application/json` or a JSON-based type such as `application/problem+json`, any parameters. */
+export function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type);
+}
+
 export type ParsedBody = { ok: true; value: unknown } | { ok: false };
 
-/**
- * JSON bodies are parsed whenever the content type says JSON or says nothing; any other body
- * (such as a multipart upload) is left to the route, which gets the raw bytes.
- */
-export function parseJsonBody(raw: Buffer, contentType: string | undefined): ParsedBody {
+/** Parses a JSON body; an empty body is no body. The content type is checked by the caller. */
+export function parseJsonBody(raw: Buffer): ParsedBody {
   if (raw.length === 0) return { ok: true, value: undefined };
-  if (contentType && !/json/i.test(contentType)) return { ok: true, value: undefined };
   try {
     return { ok: true, value: JSON.parse(raw.toString('utf8')) as unknown };
   } catch {

@@ -1,4 +1,5 @@
-import { allValues, type EntityRecord } from './records';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import { allValues } from './records';
 
 export const DEFAULT_PAGE_SIZE = 15;
 const MAX_PAGE_SIZE = 500;
@@ -30,9 +31,9 @@ export function readPageQuery(query: URLSearchParams): PageQuery {
  * filter attribute); `total` counts every record that passes, on all pages.
  */
 export function pageOf(
-  records: EntityRecord[],
+  records: CompleteEntityRecord[],
   q: PageQuery,
-): { rows: EntityRecord[]; total: number } {
+): { rows: CompleteEntityRecord[]; total: number } {
   const wanted = q.filterValue.toLowerCase();
   const kept = wanted
     ? records.filter((r) =>

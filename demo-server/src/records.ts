@@ -1,3 +1,11 @@
+import type {
+  CompleteAttributeValue,
+  CompleteAttributeValues,
+  CompleteComplexValue,
+  CompleteEntityRecord,
+  CompleteEntityReference,
+} from '../../src/app/core/entity/entity-record';
+
 /**
  * The generic record form in which the school server describes students, teachers, classes and
  * everything else: a few fixed fields, a list of attributes, typed groups of attributes and links
@@ -5,48 +13,9 @@
  * readers and writers work on any record so that routes never poke at the nested lists by hand.
  */
 
-export interface ContentValue {
-  value: string;
-}
-
-export interface AttributeValue {
-  attributeId: string;
-  attributeName: string;
-  Content: ContentValue[];
-}
-
-export interface ValueList {
-  Value: AttributeValue[];
-}
-
-export interface ComplexValue {
-  Name: string;
-  type: string;
-  Values: ValueList;
-}
-
-export interface EntityReference {
-  referenceTypeId: string;
-  targetId: string;
-  targetName: string;
-  mimeType: string;
-  entityType: string;
-  Values: ValueList;
-}
-
-export interface EntityRecord {
-  externalId: string;
-  name: string;
-  primaryImageUrl: string;
-  datatypeDefinitionId: string;
-  Values: ValueList;
-  ComplexValues: { ComplexValue: ComplexValue[] };
-  EntityReference: EntityReference[];
-}
-
 /** Anything that carries a list of attributes: a record, a group or a link. */
 export interface HasValues {
-  Values: ValueList;
+  Values: CompleteAttributeValues;
 }
 
 export type Scalar = string | number;
@@ -56,18 +25,22 @@ export function attr(
   attributeId: string,
   attributeName: string,
   ...values: Scalar[]
-): AttributeValue {
+): CompleteAttributeValue {
   return { attributeId, attributeName, Content: values.map((value) => ({ value: String(value) })) };
 }
 
-export function group(Name: string, type: string, values: AttributeValue[]): ComplexValue {
+export function group(
+  Name: string,
+  type: string,
+  values: CompleteAttributeValue[],
+): CompleteComplexValue {
   return { Name, type, Values: { Value: values } };
 }
 
 export interface ReferenceInit {
   mimeType?: string;
   entityType?: string;
-  values?: AttributeValue[];
+  values?: CompleteAttributeValue[];
 }
 
 export function reference(
@@ -75,7 +48,7 @@ export function reference(
   targetId: string,
   targetName: string,
   init: ReferenceInit = {},
-): EntityReference {
+): CompleteEntityReference {
   return {
     referenceTypeId,
     targetId,
@@ -93,12 +66,12 @@ export interface EntityInit {
   type: string;
   /** Picture path relative to the server's base address; empty for none. */
   image?: string;
-  values?: AttributeValue[];
-  groups?: ComplexValue[];
-  references?: EntityReference[];
+  values?: CompleteAttributeValue[];
+  groups?: CompleteComplexValue[];
+  references?: CompleteEntityReference[];
 }
 
-export function entity(init: EntityInit): EntityRecord {
+export function entity(init: EntityInit): CompleteEntityRecord {
   return {
     externalId: init.externalId,
     name: init.name,
@@ -110,7 +83,10 @@ export function entity(init: EntityInit): EntityRecord {
   };
 }
 
-export function findAttribute(holder: HasValues, attributeId: string): AttributeValue | undefined {
+export function findAttribute(
+  holder: HasValues,
+  attributeId: string,
+): CompleteAttributeValue | undefined {
   return holder.Values.Value.find((a) => a.attributeId === attributeId);
 }
 
@@ -145,23 +121,29 @@ export function removeAttribute(holder: HasValues, attributeId: string): void {
   holder.Values.Value = holder.Values.Value.filter((a) => a.attributeId !== attributeId);
 }
 
-export function groupsOfType(record: EntityRecord, type: string): ComplexValue[] {
+export function groupsOfType(record: CompleteEntityRecord, type: string): CompleteComplexValue[] {
   return record.ComplexValues.ComplexValue.filter((g) => g.type === type);
 }
 
-export function groupsNamed(record: EntityRecord, name: string): ComplexValue[] {
+export function groupsNamed(record: CompleteEntityRecord, name: string): CompleteComplexValue[] {
   return record.ComplexValues.ComplexValue.filter((g) => g.Name === name);
 }
 
 /** Puts a group in front of the others, so the newest entry of a list comes first. */
-export function prependGroup(record: EntityRecord, value: ComplexValue): void {
+export function prependGroup(record: CompleteEntityRecord, value: CompleteComplexValue): void {
   record.ComplexValues.ComplexValue.unshift(value);
 }
 
-export function removeGroups(record: EntityRecord, drop: (value: ComplexValue) => boolean): void {
+export function removeGroups(
+  record: CompleteEntityRecord,
+  drop: (value: CompleteComplexValue) => boolean,
+): void {
   record.ComplexValues.ComplexValue = record.ComplexValues.ComplexValue.filter((g) => !drop(g));
 }
 
-export function referencesOfType(record: EntityRecord, referenceTypeId: string): EntityReference[] {
+export function referencesOfType(
+  record: CompleteEntityRecord,
+  referenceTypeId: string,
+): CompleteEntityReference[] {
   return record.EntityReference.filter((r) => r.referenceTypeId === referenceTypeId);
 }

@@ -1,3 +1,4 @@
+import type { Allow } from './access';
 import type { RestReply } from './envelope';
 import type { DemoUser } from './school';
 import type { DemoState } from './state';
@@ -36,6 +37,8 @@ export interface PublicRoute extends RouteBase {
 
 export interface SignedInRoute extends RouteBase {
   access: 'signed-in';
+  /** Who may call it (access.ts); checked before `handle` runs. */
+  allow: Allow;
   handle(ctx: SignedInContext): RestReply;
 }
 
@@ -49,12 +52,14 @@ export function publicRoute(
   return { method, path, access: 'public', handle };
 }
 
+/** A route for signed-in users; `allow` says which roles may call it, and for what. */
 export function route(
   method: Method,
   path: string,
+  allow: Allow,
   handle: SignedInRoute['handle'],
 ): SignedInRoute {
-  return { method, path, access: 'signed-in', handle };
+  return { method, path, access: 'signed-in', allow, handle };
 }
 
 export interface RouteMatch {
@@ -92,19 +97,30 @@ export class Router {
 
   match(method: string, segments: string[]): RouteMatch | undefined {
     for (const candidate of this.routes) {
-      if (candidate.route.method !== method || candidate.segments.length !== segments.length)
-        continue;
-      const params: Record<string, string> = {};
-      const fits = candidate.segments.every((pattern, i) => {
-        const actual = segments[i] ?? '';
-        if (pattern.startsWith(':')) {
-          params[pattern.slice(1)] = actual;
-          return actual !== '';
-        }
-        return pattern === actual;
-      });
-      if (fits) return { route: candidate.route, params };
+      if (candidate.route.method !== method) continue;
+      const params = fit(candidate.segments, segments);
+      if (params) return { route: candidate.route, params };
     }
     return undefined;
   }
+
+  /** Every route whose path fits, whatever its method: what a 405 reply lists. */
+  routesAt(segments: string[]): Route[] {
+    return this.routes.filter((c) => fit(c.segments, segments)).map((c) => c.route);
+  }
+}
+
+/** The path parameters when the path fits the pattern, or undefined. */
+function fit(pattern: string[], segments: string[]): Record<string, string> | undefined {
+  if (pattern.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  const fits = pattern.every((part, i) => {
+    const actual = segments[i] ?? '';
+    if (part.startsWith(':')) {
+      params[part.slice(1)] = actual;
+      return actual !== '';
+    }
+    return part === actual;
+  });
+  return fits ? params : undefined;
 }

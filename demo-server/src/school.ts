@@ -1,9 +1,10 @@
-import { referencesOfType, type EntityRecord } from './records';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import { referencesOfType } from './records';
 
 /**
  * The in-memory school: every table the routes read and change. A reset builds a fresh one, so
  * nothing here may be shared between two instances. New kinds of records (assignments, events,
- * payments, services, ...) get a table of their own here and a builder section in data.ts.
+ * payments, services, ...) get a table of their own here and a builder in data/.
  */
 
 export type RoleName = 'Teacher' | 'Parent' | 'Student' | 'SchoolAdmin' | 'SystemAdmin';
@@ -50,7 +51,7 @@ export interface PublicImage {
   body: string | Buffer;
 }
 
-export type RecordTable = Map<string, EntityRecord>;
+export type RecordTable = Map<string, CompleteEntityRecord>;
 
 export interface SchoolData {
   school: SchoolInfo;
@@ -69,6 +70,8 @@ export interface SchoolData {
 export const STUDENT_CLASS = 'StudentClass';
 /** Link from a teacher to a class he or she teaches, carrying the subject. */
 export const TEACHER_CLASS = 'TeacherClass';
+/** Link from a class to its class teacher. */
+export const CLASS_TEACHER = 'ClassTeacher';
 
 export function findUser(data: SchoolData, name: string): DemoUser | undefined {
   const wanted = name.trim().toLowerCase();
@@ -78,8 +81,32 @@ export function findUser(data: SchoolData, name: string): DemoUser | undefined {
   );
 }
 
-export function studentsOfClass(data: SchoolData, classId: string): EntityRecord[] {
+export function studentsOfClass(data: SchoolData, classId: string): CompleteEntityRecord[] {
   return [...data.students.values()].filter((s) =>
     referencesOfType(s, STUDENT_CLASS).some((r) => r.targetId === classId),
   );
+}
+
+/** The class a student belongs to. */
+export function classOfStudent(data: SchoolData, studentId: string): string | undefined {
+  const student = data.students.get(studentId);
+  return student ? referencesOfType(student, STUDENT_CLASS)[0]?.targetId : undefined;
+}
+
+/** The class teacher's record id of a class. */
+export function classTeacherOf(data: SchoolData, classId: string): string | undefined {
+  const cls = data.classes.get(classId);
+  return cls ? referencesOfType(cls, CLASS_TEACHER)[0]?.targetId : undefined;
+}
+
+/** Every class a teacher teaches: the classes of the teacher's record and the own class. */
+export function classesTaughtBy(data: SchoolData, teacherId: string): Set<string> {
+  const teacher = data.teachers.get(teacherId);
+  const taught = new Set(
+    teacher ? referencesOfType(teacher, TEACHER_CLASS).map((r) => r.targetId) : [],
+  );
+  for (const [classId] of data.classes) {
+    if (classTeacherOf(data, classId) === teacherId) taught.add(classId);
+  }
+  return taught;
 }

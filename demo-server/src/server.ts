@@ -1,18 +1,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { NOT_FOUND, type RestReply } from './envelope';
+import { refusalFor } from './access';
+import { failed, NOT_FOUND, type RestReply } from './envelope';
+import { handleHook, HOOKS_PREFIX } from './hooks';
 import {
-  BodyTooLarge,
   corsHeaders,
   headerText,
+  isJsonType,
+  JSON_BODY_LIMIT,
   parseJsonBody,
   readBody,
   sendBytes,
   sendJson,
+  type BodyRead,
   type Headers,
 } from './http';
-import { Router, type RouteContext } from './router';
+import { logEntry, type ArrivedRequest } from './request-log';
+import { Router, type RouteContext, type RouteMatch } from './router';
 import { classroomRoutes } from './routes/classroom';
 import { messageRoutes } from './routes/messages';
 import { userRoutes } from './routes/user';
@@ -25,6 +30,7 @@ export const DEFAULT_APP_URL = 'http://localhost:4200/';
 
 const HOST = '127.0.0.1';
 const REST_PREFIX = '/server/rest/';
+const IMAGES_PREFIX = '/server/images/';
 
 export interface DemoServerOptions {
   /** Port of the REST server; 0 takes any free port. Default 3030. */
@@ -76,6 +82,90 @@ function decodeSegment(segment: string): string {
   }
 }
 
+const UNAUTHORIZED: RestReply = { httpStatus: 401, body: {} };
+
+/** What one REST request carries, read once before it is answered. */
+interface RestRequest {
+  segments: string[];
+  query: URLSearchParams;
+  token: string | undefined;
+  role: string | undefined;
+  contentType: string | undefined;
+  body: BodyRead;
+}
+
+/** The parsed JSON body, or the reply that refuses it (415 for another type, 400 for bad JSON). */
+function jsonBody(
+  bytes: Buffer,
+  contentType: string | undefined,
+): { value: unknown } | { refusal: RestReply } {
+  if (bytes.length > 0 && contentType !== undefined && !isJsonType(contentType)) {
+    return { refusal: failed(415, 'The request body must be JSON (application/json)') };
+  }
+  const parsed = parseJsonBody(bytes);
+  return parsed.ok
+    ? { value: parsed.value }
+    : { refusal: failed(400, 'The request body is not valid JSON') };
+}
+
+function loggedBody(request: RestRequest): ArrivedRequest['body'] {
+  if (!request.body.ok) return { kind: 'too large' };
+  const json = jsonBody(request.body.bytes, request.contentType);
+  return 'value' in json
+    ? { kind: 'json', value: json.value }
+    : { kind: 'other', bytes: request.body.bytes.length };
+}
+
+/** The reply to a path no route of this method serves: 404, 405 with `Allow`, or 401. */
+function unmatched(router: Router, request: RestRequest, signedIn: boolean): RestReply {
+  const routes = router.routesAt(request.segments);
+  const needsSignIn = routes.length === 0 || routes.some((r) => r.access === 'signed-in');
+  if (!signedIn && needsSignIn) return UNAUTHORIZED;
+  if (routes.length === 0) return NOT_FOUND;
+  const methods = [...new Set(routes.map((r) => r.method))].sort();
+  return { ...failed(405, 'Method not allowed'), headers: { Allow: methods.join(', ') } };
+}
+
+/**
+ * Checks a request in a fixed order (body size, sign-in, path and method, rights, content type,
+ * JSON) and hands it to its route only when all of it passes.
+ */
+function answer(
+  state: DemoState,
+  router: Router,
+  request: RestRequest,
+  match: RouteMatch | undefined,
+): RestReply {
+  const body = request.body;
+  if (!body.ok) {
+    const reply = failed(413, `The request body is over ${JSON_BODY_LIMIT} bytes`);
+    return body.drained ? reply : { ...reply, headers: { Connection: 'close' } };
+  }
+  const user = state.userForToken(request.token);
+  if (!match) return unmatched(router, request, user !== undefined);
+  const { route, params } = match;
+  const context = (value: unknown): RouteContext => ({
+    state,
+    params,
+    query: request.query,
+    body: value,
+    rawBody: body.bytes,
+    contentType: request.contentType,
+    role: request.role,
+  });
+
+  if (route.access === 'public') {
+    const json = jsonBody(body.bytes, request.contentType);
+    return 'refusal' in json ? json.refusal : route.handle(context(json.value));
+  }
+  const token = request.token;
+  if (!user || token === undefined) return UNAUTHORIZED;
+  const refusal = refusalFor(route.allow, request.role, { data: state.data, user, params });
+  if (refusal) return failed(403, refusal);
+  const json = jsonBody(body.bytes, request.contentType);
+  return 'refusal' in json ? json.refusal : route.handle({ ...context(json.value), user, token });
+}
+
 async function handleRest(
   state: DemoState,
   router: Router,
@@ -86,50 +176,26 @@ async function handleRest(
   const method = req.method ?? 'GET';
   const relative = url.pathname.slice(REST_PREFIX.length).replace(/\/+$/, '');
   const segments = relative === '' ? [] : relative.split('/').map(decodeSegment);
-  const token = headerText(req, 'authorization');
-  const role = headerText(req, 'role');
-  const contentType = headerText(req, 'content-type');
-  const rawBody = await readBody(req);
-  const parsed = parseJsonBody(rawBody, contentType);
-
-  state.record({
-    method,
-    path: segments.join('/'),
-    query: Object.fromEntries(url.searchParams),
-    headers: { authorization: token ?? null, role: role ?? null },
-    body: parsed.ok ? (parsed.value ?? null) : rawBody.toString('utf8'),
-  });
-
-  const match = router.match(method, segments);
-  const context = (params: Record<string, string>): RouteContext => ({
-    state,
-    params,
+  const request: RestRequest = {
+    segments,
     query: url.searchParams,
-    body: parsed.ok ? parsed.value : undefined,
-    rawBody,
-    contentType,
-    role,
-  });
-  const badBody: RestReply = {
-    httpStatus: 400,
-    body: { status: 0, message: 'The request body is not valid JSON' },
+    token: headerText(req, 'authorization'),
+    role: headerText(req, 'role'),
+    contentType: headerText(req, 'content-type'),
+    body: await readBody(req, JSON_BODY_LIMIT),
   };
-
-  if (match?.route.access === 'public') {
-    send(parsed.ok ? match.route.handle(context(match.params)) : badBody);
-    return;
-  }
-  // Everything else, unknown paths included, is for signed-in users only.
-  const user = state.userForToken(token);
-  if (!user || token === undefined) {
-    send({ httpStatus: 401, body: {} });
-    return;
-  }
-  if (!match) {
-    send(NOT_FOUND);
-    return;
-  }
-  send(parsed.ok ? match.route.handle({ ...context(match.params), user, token }) : badBody);
+  state.record(
+    logEntry({
+      method,
+      path: segments.join('/'),
+      query: url.searchParams,
+      authorization: request.token,
+      role: request.role,
+      signedInAs: state.userForToken(request.token)?.login,
+      body: loggedBody(request),
+    }),
+  );
+  send(answer(state, router, request, router.match(method, segments)));
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -154,76 +220,82 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   });
 }
 
+/** GET /server/images/<name>: a picture the records name, for anyone. */
+function handleImage(state: DemoState, path: string, res: ServerResponse, cors: Headers): void {
+  const image = state.data.images.get(decodeSegment(path.slice(IMAGES_PREFIX.length)));
+  if (!image) {
+    sendJson(res, NOT_FOUND.httpStatus, NOT_FOUND.body, cors);
+    return;
+  }
+  sendBytes(res, 200, image.mimeType, image.body, {
+    ...cors,
+    'Cache-Control': 'public, max-age=3600',
+  });
+}
+
 async function handleApi(
   state: DemoState,
   router: Router,
   req: IncomingMessage,
   res: ServerResponse,
-) {
+): Promise<void> {
+  const url = new URL(req.url ?? '/', `http://${HOST}`);
+  const path = url.pathname;
+  // The test hooks come first: they answer neither preflights nor with CORS headers.
+  if (path.startsWith(HOOKS_PREFIX)) {
+    handleHook(state, req, res, path);
+    return;
+  }
   const cors = corsHeaders(req);
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
     res.end();
     return;
   }
-  const url = new URL(req.url ?? '/', `http://${HOST}`);
-  const path = url.pathname;
-  const send = (reply: RestReply) => sendJson(res, reply.httpStatus, reply.body, cors);
+  const send = (reply: RestReply) =>
+    sendJson(res, reply.httpStatus, reply.body, { ...cors, ...reply.headers });
+  const isFile = path === '/server/download' || path.startsWith(IMAGES_PREFIX);
 
   if (path.startsWith(REST_PREFIX)) {
     await handleRest(state, router, req, url, send);
-  } else if (path === '/server/download' && req.method === 'GET') {
+  } else if (isFile && req.method !== 'GET') {
+    send({ ...failed(405, 'Method not allowed'), headers: { Allow: 'GET' } });
+  } else if (path === '/server/download') {
     handleDownload(state, url, res, cors);
-  } else if (path.startsWith('/server/images/') && req.method === 'GET') {
-    const image = state.data.images.get(decodeSegment(path.slice('/server/images/'.length)));
-    if (image) {
-      sendBytes(res, 200, image.mimeType, image.body, {
-        ...cors,
-        'Cache-Control': 'public, max-age=3600',
-      });
-    } else {
-      send(NOT_FOUND);
-    }
-  } else if (path === '/demo/requests' && req.method === 'GET') {
-    sendJson(res, 200, state.requests(), cors);
-  } else if (path === '/demo/requests' && req.method === 'DELETE') {
-    state.clearRequests();
-    send({ httpStatus: 200, body: { status: 1, message: 'Request log cleared' } });
-  } else if (path === '/demo/reset' && req.method === 'POST') {
-    state.reset();
-    send({ httpStatus: 200, body: { status: 1, message: 'Sample data restored' } });
+  } else if (path.startsWith(IMAGES_PREFIX)) {
+    handleImage(state, path, res, cors);
   } else {
     send(NOT_FOUND);
   }
 }
 
+/** Ends a request that failed on the way: a 500 when nothing was sent yet, else a cut. */
+function failRequest(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  console.error('demo server error', error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  sendJson(res, 500, { status: 0, message: 'Internal server error' }, corsHeaders(req));
+}
+
 /** Starts the demo school server (and, with `appDir`, the app server) on 127.0.0.1. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const state = new DemoState(options.clock);
   const router = new Router([...userRoutes, ...classroomRoutes, ...messageRoutes]);
-
-  const api = createServer((req, res) => {
-    handleApi(state, router, req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLarge) {
-        if (!res.headersSent)
-          sendJson(res, 413, { status: 0, message: 'Request body too large' }, corsHeaders(req));
-        return;
-      }
-      console.error('demo server error', error);
-      if (!res.headersSent) {
-        sendJson(res, 500, { status: 0, message: 'Internal server error' }, corsHeaders(req));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
   const url = `http://${HOST}:${port}/`;
+  // Built once the port is known: the records carry picture addresses of this server.
+  const state = new DemoState(url, options.clock);
+  api.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    handleApi(state, router, req, res).catch((error: unknown) => failRequest(req, res, error));
+  });
 
   let app: Server | undefined;
   let appUrl = options.appUrl ?? DEFAULT_APP_URL;
   if (options.appDir) {
-    app = createServer(createAppHandler(resolve(options.appDir), () => state.data.images));
+    const server = { built: `http://${HOST}:${DEFAULT_PORT}/`, running: url };
+    app = createServer(createAppHandler(resolve(options.appDir), server));
     try {
       appUrl = `http://${HOST}:${await listen(app, options.appPort ?? DEFAULT_APP_PORT)}/`;
     } catch (error) {

@@ -1,18 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createSampleData } from './data';
 import { localDate } from './dates';
+import type { LoggedRequest } from './request-log';
 import { findUser, type DemoUser, type SchoolData } from './school';
 
-/** One REST request as GET /demo/requests reports it. */
-export interface LoggedRequest {
-  method: string;
-  /** Relative to /server/rest/, without the query. */
-  path: string;
-  query: Record<string, string>;
-  headers: { authorization: string | null; role: string | null };
-  /** The parsed JSON body, the raw text when it was not JSON, or null when there was none. */
-  body: unknown;
-}
+export type { LoggedRequest };
 
 const LOG_LIMIT = 500;
 
@@ -26,8 +18,15 @@ export class DemoState {
   private readonly sessions = new Map<string, string>();
   private readonly log: LoggedRequest[] = [];
 
-  constructor(private readonly clock: () => Date = () => new Date()) {
-    this.data = createSampleData(this.today());
+  /**
+   * `baseUrl` is the server's own address (ending with "/"), which picture addresses in records
+   * are built on.
+   */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
+    this.data = createSampleData(this.today(), baseUrl);
   }
 
   /** The server's local calendar day, "YYYY-MM-DD". */
@@ -36,7 +35,7 @@ export class DemoState {
   }
 
   reset(): void {
-    this.data = createSampleData(this.today());
+    this.data = createSampleData(this.today(), this.baseUrl);
   }
 
   signIn(user: DemoUser): string {
@@ -55,6 +54,7 @@ export class DemoState {
     return login === undefined ? undefined : findUser(this.data, login);
   }
 
+  /** Keeps an entry of the request log; entries come redacted (request-log.ts). */
   record(entry: LoggedRequest): void {
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);

@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { sendBytes } from './http';
-import type { PublicImage } from './school';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,9 +30,6 @@ export function contentTypeOf(fileName: string): string {
   return CONTENT_TYPES[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The server's pictures under any route prefix: pages use relative picture paths as they come. */
-const IMAGE_PATH = /(?:^|\/)server\/images\/([^/]+)$/;
-
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -41,16 +38,43 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-function sendFile(res: ServerResponse, path: string, method: string): void {
-  const headers: Record<string, string> = { 'Content-Type': contentTypeOf(path) };
-  // index.html must be fetched again after a rebuild; the hashed bundles may be kept.
-  headers['Cache-Control'] = path.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+/**
+ * The server address a build was made for and the address of the server running beside it. The
+ * scripts are served with the one replaced by the other, so that a build made for the default
+ * port talks to the demo server on whatever port it was started.
+ */
+export interface ServerAddress {
+  built: string;
+  running: string;
+}
+
+async function sendFile(
+  res: ServerResponse,
+  path: string,
+  method: string,
+  server: ServerAddress | undefined,
+): Promise<void> {
+  const headers: Record<string, string> = {
+    'Content-Type': contentTypeOf(path),
+    // index.html must be fetched again after a rebuild; the hashed bundles may be kept.
+    'Cache-Control': path.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+  };
+  if (server && server.built !== server.running && extname(path) === '.js') {
+    const script = Buffer.from(
+      (await readFile(path, 'utf8')).replaceAll(server.built, server.running),
+    );
+    res.writeHead(200, { ...headers, 'Content-Length': String(script.length) });
+    res.end(method === 'HEAD' ? undefined : script);
+    return;
+  }
   res.writeHead(200, headers);
   if (method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(path).pipe(res);
+  pipeline(createReadStream(path), res, (error) => {
+    if (error) res.destroy();
+  });
 }
 
 /**
@@ -58,13 +82,9 @@ function sendFile(res: ServerResponse, path: string, method: string): void {
  * so that deep links work, except for paths with a file extension that does not exist (a
  * missing script or picture gets a plain 404 rather than a page).
  */
-export function createAppHandler(
-  rootDir: string,
-  images: () => Map<string, PublicImage>,
-): RequestListener {
+export function createAppHandler(rootDir: string, server?: ServerAddress): RequestListener {
   const root = resolve(rootDir);
   const index = join(root, 'index.html');
-
   return (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
       const method = req.method ?? 'GET';
@@ -82,19 +102,10 @@ export function createAppHandler(
         return;
       }
 
-      const picture = IMAGE_PATH.exec(pathname);
-      if (picture) {
-        const image = images().get(picture[1] ?? '');
-        if (image) {
-          sendBytes(res, 200, image.mimeType, image.body);
-          return;
-        }
-      }
-
       const target = resolve(root, `.${pathname}`);
       const inside = target === root || target.startsWith(root + sep);
       if (inside && (await isFile(target))) {
-        sendFile(res, target, method);
+        await sendFile(res, target, method, server);
         return;
       }
       if (extname(pathname) !== '') {
@@ -102,7 +113,7 @@ export function createAppHandler(
         return;
       }
       if (await isFile(index)) {
-        sendFile(res, index, method);
+        await sendFile(res, index, method, server);
         return;
       }
       sendBytes(res, 404, 'text/plain; charset=utf-8', 'index.html not found');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, login, tokenFor, useServer } from './helpers';
+import { call, login, signIn, useServer } from './helpers';
 
 const server = useServer();
 
@@ -85,11 +85,11 @@ describe('login', () => {
   });
 
   it('issues a fresh token per login, each usable on its own', async () => {
-    const first = await tokenFor(server(), 'teacher');
-    const second = await tokenFor(server(), 'teacher');
-    assert.notEqual(first, second);
-    for (const token of [first, second]) {
-      assert.equal((await call(server(), 'teachers/TCHR_1', { token })).body.status, 1);
+    const first = await signIn(server(), 'teacher');
+    const second = await signIn(server(), 'teacher');
+    assert.notEqual(first.token, second.token);
+    for (const as of [first, second]) {
+      assert.equal((await call(server(), 'teachers/TCHR_1', { as })).body.status, 1);
     }
   });
 
@@ -112,7 +112,7 @@ describe('login', () => {
 
 describe('signed-in access', () => {
   it('answers 401 with an empty JSON body without a valid token', async () => {
-    const token = await tokenFor(server(), 'teacher');
+    const { token } = await signIn(server(), 'teacher');
     const cases: Array<[string, string, string | undefined, unknown?]> = [
       ['no token', 'classes', undefined],
       ['unknown token', 'classes', 'f00d'.repeat(12)],
@@ -121,7 +121,7 @@ describe('signed-in access', () => {
       ['no token on an unknown path', 'no/such/thing', undefined],
     ];
     for (const [label, path, auth, body] of cases) {
-      const reply = await call(server(), path, { token: auth, body });
+      const reply = await call(server(), path, { token: auth, role: 'Teacher', body });
       assert.equal(reply.httpStatus, 401, label);
       assert.deepEqual(reply.body, {}, label);
     }
@@ -137,13 +137,58 @@ describe('signed-in access', () => {
   });
 
   it('ends a session at logout', async () => {
-    const token = await tokenFor(server(), 'parent');
+    const as = await signIn(server(), 'parent');
     const out = await call(server(), 'user/logout', {
-      token,
+      as,
       body: { userid: '254712345678', deviceUUID: null },
     });
     assert.equal(out.body.status, 1);
-    assert.equal((await call(server(), 'classes', { token })).httpStatus, 401);
+    assert.equal((await call(server(), 'teachers/TCHR_1', { as })).httpStatus, 401);
+  });
+});
+
+describe('the role header', () => {
+  const cases: Array<[label: string, user: string, role: string | undefined, message: string]> = [
+    ['a role the user does not hold', 'teacher', 'Parent', 'You do not hold the role Parent'],
+    ['the other role of a parent', 'parent', 'Teacher', 'You do not hold the role Teacher'],
+    ['a role key in lower case', 'teacher', 'teacher', 'The role header names no known role'],
+    [
+      'a role name not in its header form',
+      'sysadmin',
+      'SystemAdmin',
+      'The role header names no known role',
+    ],
+    ['an inherited property name', 'teacher', 'constructor', 'The role header names no known role'],
+    ['no role header at all', 'teacher', undefined, 'This request needs the role header'],
+  ];
+  for (const [label, user, role, message] of cases) {
+    it(`refuses ${label} with 403 (${user}, ${role ?? 'none'})`, async () => {
+      const { token } = await signIn(server(), user);
+      const reply = await call(server(), 'teachers/TCHR_1', { token, role });
+      assert.equal(reply.httpStatus, 403);
+      assert.deepEqual(reply.body, { status: 0, message });
+    });
+  }
+
+  it('lets a user with two roles act in either, one request at a time', async () => {
+    const asParent = await signIn(server(), 'parentteacher', 'Parent');
+    const asTeacher = { ...asParent, role: 'Teacher' };
+    const path = 'classes/CLS_3/students';
+    assert.equal((await call(server(), path, { as: asTeacher })).httpStatus, 200);
+    assert.equal((await call(server(), path, { as: asParent })).httpStatus, 403);
+  });
+
+  it('signs out with or without a role header, but not with a role the user lacks', async () => {
+    const cases: Array<[string | undefined, number]> = [
+      ['Teacher', 403],
+      [undefined, 200],
+      ['SystemAdminGroup', 200],
+    ];
+    for (const [role, status] of cases) {
+      const { token } = await signIn(server(), 'sysadmin');
+      const reply = await call(server(), 'user/logout', { token, role, body: {} });
+      assert.equal(reply.httpStatus, status, role);
+    }
   });
 });
 

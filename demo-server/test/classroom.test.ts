@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { EntityRecord } from '../src/records';
-import { allPages, call, reset, TODAY, tokenFor, useServer, valueOf } from './helpers';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import { allPages, call, reset, signIn, TODAY, useServer, valueOf, type Session } from './helpers';
 
 const server = useServer();
-let teacher = '';
-let admin = '';
+let teacher: Session;
+let admin: Session;
 
 beforeEach(async () => {
   await reset(server());
-  teacher ||= await tokenFor(server(), 'teacher');
-  admin ||= await tokenFor(server(), 'admin');
+  teacher = await signIn(server(), 'teacher');
+  admin = await signIn(server(), 'admin');
 });
 
-function absentDayGroups(student: EntityRecord) {
+function absentDayGroups(student: CompleteEntityRecord) {
   return student.ComplexValues.ComplexValue.filter((g) => g.type === 'AbsentDays');
 }
 
-async function studentsOf(classId: string): Promise<Map<string, EntityRecord>> {
-  const { records } = await allPages(server(), `classes/${classId}/students`, teacher, 100);
+async function studentsOf(classId: string): Promise<Map<string, CompleteEntityRecord>> {
+  const { records } = await allPages(server(), `classes/${classId}/students`, admin, 100);
   return new Map(records.map((r) => [r.externalId, r]));
 }
 
@@ -38,11 +38,11 @@ describe('paged lists', () => {
   ];
   for (const [classId, sizeOk] of classes) {
     it(`pages the students of ${classId}; totals agree with the class's StudentCount`, async () => {
-      const { records, totals } = await allPages(server(), `classes/${classId}/students`, teacher);
+      const { records, totals } = await allPages(server(), `classes/${classId}/students`, admin);
       assert.ok(sizeOk(records.length), `${records.length} students`);
       assert.equal(new Set(records.map((r) => r.externalId)).size, records.length);
       assert.ok(totals.every((t) => t === records.length));
-      const cls = (await call(server(), `classes/${classId}`, { token: teacher })).body.data?.[0];
+      const cls = (await call(server(), `classes/${classId}`, { as: admin })).body.data?.[0];
       assert.ok(cls);
       assert.equal(valueOf(cls, 'StudentCount'), String(records.length));
     });
@@ -50,7 +50,7 @@ describe('paged lists', () => {
 
   it('answers a page past the end with no rows but the full total', async () => {
     const { body } = await call(server(), 'classes/CLS_1/students', {
-      token: teacher,
+      as: teacher,
       query: { page: 9, pageSize: 15 },
     });
     assert.equal(body.status, 1);
@@ -61,7 +61,7 @@ describe('paged lists', () => {
 
 describe('class and teacher records', () => {
   it("lists the teacher's classes as TeacherClass links with a subject", async () => {
-    const { body } = await call(server(), 'teachers/TCHR_1', { token: teacher });
+    const { body } = await call(server(), 'teachers/TCHR_1', { as: teacher });
     const links =
       body.data?.[0]?.EntityReference.filter((r) => r.referenceTypeId === 'TeacherClass') ?? [];
     assert.deepEqual(
@@ -72,7 +72,7 @@ describe('class and teacher records', () => {
     const names = await Promise.all(
       links.map(
         async (l) =>
-          (await call(server(), `classes/${l.targetId}`, { token: teacher })).body.data?.[0]?.name,
+          (await call(server(), `classes/${l.targetId}`, { as: teacher })).body.data?.[0]?.name,
       ),
     );
     assert.deepEqual(
@@ -82,7 +82,7 @@ describe('class and teacher records', () => {
   });
 
   it('describes a class with the attributes the class pages show', async () => {
-    const cls = (await call(server(), 'classes/CLS_1', { token: teacher })).body.data?.[0];
+    const cls = (await call(server(), 'classes/CLS_1', { as: teacher })).body.data?.[0];
     assert.ok(cls);
     assert.equal(cls.datatypeDefinitionId, 'Class');
     for (const id of ['Name', 'TeacherImageUrl', 'ClassTeacherName', 'StudentCount', 'Capacity']) {
@@ -104,14 +104,14 @@ describe('class and teacher records', () => {
   ];
   for (const [path, message] of unknown) {
     it(`refuses ${path} with status 0 and no records`, async () => {
-      const reply = await call(server(), path, { token: teacher });
+      const reply = await call(server(), path, { as: admin });
       assert.equal(reply.httpStatus, 200);
       assert.deepEqual(reply.body, { status: 0, message, data: [] });
     });
   }
 
   it('answers an unknown REST path with 404', async () => {
-    const reply = await call(server(), 'classes/CLS_1/nothing', { token: teacher });
+    const reply = await call(server(), 'classes/CLS_1/nothing', { as: teacher });
     assert.equal(reply.httpStatus, 404);
     assert.deepEqual(reply.body, { status: 0, message: 'Not found' });
   });
@@ -163,7 +163,7 @@ describe('attendance', () => {
     ];
     const body = marks.map((m) => changed.find((c) => c.id === m.id) ?? m);
     const saved = await call(server(), 'classes/CLS_1/attendance', {
-      token: teacher,
+      as: teacher,
       role: 'Teacher',
       body,
     });
@@ -204,11 +204,11 @@ describe('attendance', () => {
       assert.ok(student);
       return student;
     };
-    const dates = (s: EntityRecord) =>
+    const dates = (s: CompleteEntityRecord) =>
       absentDayGroups(s).map((g) => g.Values.Value[0]?.Content[0]?.value);
     const save = async (absentMorning: number, absentAfternoon: number) => {
       await call(server(), 'classes/CLS_1/attendance', {
-        token: teacher,
+        as: teacher,
         body: [{ id: first.id, absentMorning, absentAfternoon }],
       });
       return load();
@@ -265,26 +265,40 @@ describe('attendance', () => {
     ];
     const before = JSON.stringify([...(await studentsOf('CLS_1')).values()]);
     for (const [label, body, message] of cases) {
-      const reply = await call(server(), 'classes/CLS_1/attendance', { token: teacher, body });
+      const reply = await call(server(), 'classes/CLS_1/attendance', { as: teacher, body });
       assert.equal(reply.body.status, 0, label);
       assert.match(reply.body.message, message, label);
     }
     assert.equal(JSON.stringify([...(await studentsOf('CLS_1')).values()]), before);
   });
 
-  it('lets only the class teacher or an administrator save a class', async () => {
-    const cases: Array<[string, string, number]> = [
-      ['teacher', 'CLS_2', 0],
-      ['teacher2', 'CLS_2', 0],
-      ['parent', 'CLS_1', 0],
-      ['parentteacher', 'CLS_3', 1],
-      ['admin', 'CLS_2', 1],
-      ['teacher', 'CLS_999', 0],
-    ];
-    for (const [user, classId, status] of cases) {
-      const token = await tokenFor(server(), user);
-      const reply = await call(server(), `classes/${classId}/attendance`, { token, body: [] });
-      assert.equal(reply.body.status, status, `${user} on ${classId}`);
+  it('leaves one whole list after parallel saves of a class, never a mix of two', async () => {
+    const students = await marksFor('CLS_1');
+    const lists = [1, 2, 3, 4, 5, 6, 7, 8].map((n) =>
+      students.map(({ id }, i) => ({
+        id,
+        absentMorning: (i + n) % 4 === 0 ? 1 : 0,
+        absentAfternoon: (i + 2 * n) % 5 === 0 ? 1 : 0,
+      })),
+    );
+    const replies = await Promise.all(
+      lists.map((body) => call(server(), 'classes/CLS_1/attendance', { as: teacher, body })),
+    );
+    assert.ok(replies.every((r) => r.body.status === 1));
+
+    const stored = await marksFor('CLS_1');
+    assert.ok(
+      lists.some((list) => JSON.stringify(list) === JSON.stringify(stored)),
+      'the stored marks are exactly one of the lists sent',
+    );
+    for (const student of (await studentsOf('CLS_1')).values()) {
+      const today = absentDayGroups(student).filter(
+        (g) => g.Values.Value[0]?.Content[0]?.value === TODAY,
+      );
+      const absent =
+        valueOf(student, 'MorningPresent') === '1' || valueOf(student, 'AfternoonPresent') === '1';
+      assert.equal(today.length, absent ? 1 : 0, student.externalId);
+      assert.equal(valueOf(student, 'DaysAbsent'), String(absentDayGroups(student).length));
     }
   });
 });

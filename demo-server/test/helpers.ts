@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 import { startDemoServer, type DemoServer } from '../src/server';
-import type { EntityRecord } from '../src/records';
+import type { CompleteEnvelope } from '../../src/app/core/api/response';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 
 /** A Wednesday, so "today" is a school day in every test run. */
 export const TODAY = '2025-05-14';
@@ -12,12 +13,7 @@ export interface ApiReply<T = Record<string, unknown>> {
   body: T;
 }
 
-export interface Envelope {
-  status: number;
-  message: string;
-  data?: EntityRecord[];
-  total?: number;
-}
+export type Envelope = CompleteEnvelope<CompleteEntityRecord>;
 
 /** Starts one in-process server for the test file and closes it afterwards. */
 export function useServer(): () => DemoServer {
@@ -34,12 +30,21 @@ export function useServer(): () => DemoServer {
   };
 }
 
+/** The two sign-in headers the app sends: the login token and the role it acts in. */
+export interface Session {
+  token: string;
+  role: string;
+}
+
 export interface CallOptions {
   method?: string;
+  /** Sends the session's token and role; `token` and `role` below replace either. */
+  as?: Session;
   token?: string;
   role?: string;
   body?: unknown;
   query?: Record<string, string | number>;
+  headers?: Record<string, string>;
 }
 
 export async function call<T = Envelope>(
@@ -50,8 +55,10 @@ export async function call<T = Envelope>(
   const url = new URL(path, server.restUrl);
   for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.token !== undefined) headers['Authorization'] = options.token;
-  if (options.role !== undefined) headers['role'] = options.role;
+  const token = options.token ?? options.as?.token;
+  const role = options.role ?? options.as?.role;
+  if (token !== undefined) headers['Authorization'] = token;
+  if (role !== undefined) headers['role'] = role;
   const init: RequestInit = {
     method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
     headers,
@@ -60,6 +67,7 @@ export async function call<T = Envelope>(
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(options.body);
   }
+  Object.assign(headers, options.headers);
   const res = await fetch(url, init);
   const text = await res.text();
   return {
@@ -87,10 +95,16 @@ export async function login(
   ).body;
 }
 
-export async function tokenFor(server: DemoServer, userid: string): Promise<string> {
+/** The role header the app sends for a role of the login reply. */
+function roleHeader(role: string): string {
+  return role === 'SystemAdmin' ? 'SystemAdminGroup' : role;
+}
+
+/** Signs a user in, acting in `role` (a role header value) or else the first role of the user. */
+export async function signIn(server: DemoServer, userid: string, role?: string): Promise<Session> {
   const reply = await login(server, userid);
   if (reply.status !== 1) throw new Error(`login of ${userid} failed: ${reply.message}`);
-  return reply.token;
+  return { token: reply.token, role: role ?? roleHeader(reply.roles[0] ?? '') };
 }
 
 export async function reset(server: DemoServer): Promise<void> {
@@ -99,7 +113,7 @@ export async function reset(server: DemoServer): Promise<void> {
 
 /** The first value of an attribute, read the way the app reads it. */
 export function valueOf(
-  record: { Values: { Value: EntityRecord['Values']['Value'] } },
+  record: { Values: { Value: CompleteEntityRecord['Values']['Value'] } },
   id: string,
 ): string | undefined {
   return record.Values.Value.find((a) => a.attributeId === id)?.Content[0]?.value;
@@ -109,13 +123,13 @@ export function valueOf(
 export async function allPages(
   server: DemoServer,
   path: string,
-  token: string,
+  as: Session,
   pageSize = 15,
-): Promise<{ records: EntityRecord[]; totals: number[]; pages: number }> {
-  const records: EntityRecord[] = [];
+): Promise<{ records: CompleteEntityRecord[]; totals: number[]; pages: number }> {
+  const records: CompleteEntityRecord[] = [];
   const totals: number[] = [];
   for (let page = 1; page < 100; page++) {
-    const { body } = await call(server, path, { token, query: { page, pageSize } });
+    const { body } = await call(server, path, { as, query: { page, pageSize } });
     if (body.status !== 1) throw new Error(`${path} page ${page}: ${body.message}`);
     const data = body.data ?? [];
     if (data.length > pageSize) throw new Error(`${path} page ${page} holds ${data.length} rows`);

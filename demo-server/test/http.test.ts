@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
+import { isLoopbackAddress, isLoopbackHost } from '../src/hooks';
 import { startDemoServer, type DemoServer } from '../src/server';
-import { call, tokenFor, useServer, valueOf } from './helpers';
+import { call, signIn, useServer, valueOf } from './helpers';
 
 const server = useServer();
 
@@ -37,16 +39,18 @@ describe('CORS', () => {
   }
 
   it('sends the CORS headers on answers and refusals alike', async () => {
-    const token = await tokenFor(server(), 'teacher');
+    const admin = await signIn(server(), 'admin');
     const replies = [
-      await call(server(), 'classes', { token }),
+      await call(server(), 'classes', { as: admin }),
       await call(server(), 'classes'),
-      await call(server(), 'nothing/here', { token }),
+      await call(server(), 'classes', { as: { ...admin, role: 'Teacher' } }),
+      await call(server(), 'nothing/here', { as: admin }),
+      await call(server(), 'classes', { as: admin, method: 'DELETE' }),
       await call(server(), 'user/login', { body: {} }),
     ];
     assert.deepEqual(
       replies.map((r) => r.httpStatus),
-      [200, 401, 404, 200],
+      [200, 401, 403, 404, 405, 200],
     );
     for (const r of replies) {
       assert.equal(r.headers.get('access-control-allow-origin'), '*');
@@ -56,70 +60,218 @@ describe('CORS', () => {
 });
 
 describe('test hooks', () => {
-  it('logs REST requests with path, query, the two sign-in headers and the body', async () => {
-    await fetch(new URL('demo/requests', server().url), { method: 'DELETE' });
-    const token = await tokenFor(server(), 'teacher');
+  const hook = (path: string, init?: RequestInit) => fetch(new URL(path, server().url), init);
+  const log = async () => (await (await hook('demo/requests')).json()) as unknown[];
+
+  it('logs REST requests with path, query, role and body, and whose session it was', async () => {
+    await hook('demo/requests', { method: 'DELETE' });
+    const teacher = await signIn(server(), 'teacher');
     await call(server(), 'classes/CLS_1/students', {
-      token,
-      role: 'Teacher',
+      as: teacher,
       query: { page: 2, pageSize: 15 },
     });
-    await call(server(), 'classes/CLS_1/attendance', { token, role: 'Teacher', body: [] });
-    await fetch(new URL(`server/download?token=${token}&assetId=DOC_1`, server().url));
+    await call(server(), 'classes/CLS_1/attendance', { as: teacher, body: [] });
+    await call(server(), 'classes', { token: 'f00d', role: 'Teacher' });
+    await fetch(new URL(`server/download?token=${teacher.token}&assetId=DOC_1`, server().url));
 
-    const log = (await (await fetch(new URL('demo/requests', server().url))).json()) as unknown[];
-    assert.deepEqual(log, [
+    assert.deepEqual(await log(), [
       {
         method: 'POST',
         path: 'user/login',
         query: {},
         headers: { authorization: null, role: null },
-        body: { userid: 'teacher', password: 'demo1234', userProperties: [] },
+        signedInAs: null,
+        body: { userid: 'teacher', password: '[redacted]', userProperties: [] },
       },
       {
         method: 'GET',
         path: 'classes/CLS_1/students',
         query: { page: '2', pageSize: '15' },
-        headers: { authorization: token, role: 'Teacher' },
+        headers: { authorization: '[redacted]', role: 'Teacher' },
+        signedInAs: 'teacher',
         body: null,
       },
       {
         method: 'POST',
         path: 'classes/CLS_1/attendance',
         query: {},
-        headers: { authorization: token, role: 'Teacher' },
+        headers: { authorization: '[redacted]', role: 'Teacher' },
+        signedInAs: 'teacher',
         body: [],
+      },
+      {
+        method: 'GET',
+        path: 'classes',
+        query: {},
+        headers: { authorization: '[redacted]', role: 'Teacher' },
+        signedInAs: null,
+        body: null,
       },
     ]);
   });
 
+  it('redacts passwords and tokens wherever they appear, and keeps what is absent', async () => {
+    await hook('demo/requests', { method: 'DELETE' });
+    const { token } = await signIn(server(), 'teacher');
+    await hook('demo/requests', { method: 'DELETE' });
+    const sent = {
+      userid: 'teacher',
+      currentPassword: 'demo1234',
+      newPassword: 'n3w-Secret',
+      deviceUUID: 'fcm-device-token',
+      nested: [{ accessToken: token, note: 'kept' }],
+      resetToken: null,
+    };
+    await call(server(), 'user/resetPassword', {
+      as: { token, role: 'Teacher' },
+      body: sent,
+      query: { token, page: 1 },
+    });
+    const [entry] = (await log()) as Array<{ query: unknown; body: unknown }>;
+    assert.deepEqual(entry?.query, { token: '[redacted]', page: '1' });
+    assert.deepEqual(entry?.body, {
+      userid: 'teacher',
+      currentPassword: '[redacted]',
+      newPassword: '[redacted]',
+      deviceUUID: '[redacted]',
+      nested: [{ accessToken: '[redacted]', note: 'kept' }],
+      resetToken: null,
+    });
+    const text = JSON.stringify(await log());
+    for (const secret of [token, 'demo1234', 'n3w-Secret', 'fcm-device-token']) {
+      assert.ok(!text.includes(secret), `the log shows ${secret}`);
+    }
+  });
+
+  it('logs a body that is not JSON by its size only', async () => {
+    await hook('demo/requests', { method: 'DELETE' });
+    await fetch(new URL('user/login', server().restUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'userid=teacher&password=demo1234',
+    });
+    const [entry] = (await log()) as Array<{ body: unknown }>;
+    assert.equal(entry?.body, '[not JSON: 32 bytes]');
+  });
+
   it('keeps only the last 500 requests, and clears them on DELETE', async () => {
     for (let i = 0; i < 510; i++) await call(server(), 'user/app-version', { query: { n: i } });
-    const log = (await (await fetch(new URL('demo/requests', server().url))).json()) as Array<{
-      query: { n?: string };
-    }>;
-    assert.equal(log.length, 500);
-    assert.equal(log[0]?.query.n, '10');
-    assert.equal(log.at(-1)?.query.n, '509');
-    await fetch(new URL('demo/requests', server().url), { method: 'DELETE' });
-    assert.deepEqual(await (await fetch(new URL('demo/requests', server().url))).json(), []);
+    const entries = (await log()) as Array<{ query: { n?: string } }>;
+    assert.equal(entries.length, 500);
+    assert.equal(entries[0]?.query.n, '10');
+    assert.equal(entries.at(-1)?.query.n, '509');
+    await hook('demo/requests', { method: 'DELETE' });
+    assert.deepEqual(await log(), []);
   });
 
   it('restores the sample data on reset, keeping the session', async () => {
-    const token = await tokenFor(server(), 'teacher');
+    const teacher = await signIn(server(), 'teacher');
     const first = async () =>
-      (await call(server(), 'classes/CLS_1/students', { token })).body.data?.[0];
+      (await call(server(), 'classes/CLS_1/students', { as: teacher })).body.data?.[0];
     const original = await first();
     assert.ok(original);
     const flipped = valueOf(original, 'MorningPresent') === '0' ? 1 : 0;
     await call(server(), 'classes/CLS_1/attendance', {
-      token,
+      as: teacher,
       body: [{ id: original.externalId, absentMorning: flipped, absentAfternoon: 1 }],
     });
     assert.notDeepEqual(await first(), original);
-    const res = await fetch(new URL('demo/reset', server().url), { method: 'POST' });
+    const res = await hook('demo/reset', { method: 'POST' });
     assert.equal(res.status, 200);
     assert.deepEqual(await first(), original);
+  });
+
+  it('sends no CORS headers, answers no preflight and names the methods of a hook', async () => {
+    const replies = [
+      await hook('demo/requests'),
+      await hook('demo/requests', {
+        method: 'OPTIONS',
+        headers: { 'Access-Control-Request-Method': 'DELETE' },
+      }),
+      await hook('demo/reset'),
+      await hook('demo/nothing'),
+    ];
+    assert.deepEqual(
+      replies.map((r) => [r.status, r.headers.get('allow')]),
+      [
+        [200, null],
+        [405, 'GET, DELETE'],
+        [405, 'POST'],
+        [404, null],
+      ],
+    );
+    for (const r of replies) {
+      const cors = [...r.headers.keys()].filter((name) => name.startsWith('access-control-'));
+      assert.deepEqual(cors, []);
+    }
+  });
+
+  /** A hook request with a Host header of its own (fetch does not let one be set). */
+  function rawRequest(method: string, path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+      const req = httpRequest(new URL(path, server().url), { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('answers only requests addressed to this machine and not made by a web page', async () => {
+    const port = new URL(server().url).port;
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ['127.0.0.1 with the port', { Host: `127.0.0.1:${port}` }, 200],
+      ['localhost', { Host: `localhost:${port}` }, 200],
+      ['[::1]', { Host: `[::1]:${port}` }, 200],
+      ['a rebound host name', { Host: `school.example:${port}` }, 403],
+      ['a host name that starts like a loopback address', { Host: '127.0.0.1.example' }, 403],
+      [
+        'a page of another origin',
+        { Host: `127.0.0.1:${port}`, Origin: 'http://evil.example' },
+        403,
+      ],
+    ];
+    for (const [label, headers, status] of cases) {
+      const reply = await rawRequest('POST', 'demo/reset', headers);
+      assert.equal(reply.status, status, label);
+      if (status === 403) assert.equal((reply.body as { status: number }).status, 0, label);
+    }
+  });
+
+  it('tells loopback addresses and host names from others', () => {
+    const addresses: Array<[string | undefined, boolean]> = [
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['::ffff:192.168.1.2', false],
+      ['fe80::1', false],
+      [undefined, false],
+    ];
+    for (const [address, loopback] of addresses) {
+      assert.equal(isLoopbackAddress(address), loopback, String(address));
+    }
+    const hosts: Array<[string | undefined, boolean]> = [
+      ['localhost:3030', true],
+      ['127.0.0.1', true],
+      ['[::1]:3030', true],
+      ['127.1', true],
+      ['localhost.example', false],
+      ['192.168.1.2:3030', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [host, loopback] of hosts) {
+      assert.equal(isLoopbackHost(host), loopback, String(host));
+    }
   });
 });
 
@@ -130,7 +282,7 @@ describe('files and pictures', () => {
   }
 
   it('serves a well-formed PDF whose cross-reference table points at its objects', async () => {
-    const token = await tokenFor(server(), 'parent');
+    const { token } = await signIn(server(), 'parent');
     const { res, bytes } = await download(`token=${token}&assetId=DOC_1`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'application/pdf');
@@ -152,7 +304,7 @@ describe('files and pictures', () => {
   });
 
   it('draws the PNG at the requested width, with valid chunks and image data', async () => {
-    const token = await tokenFor(server(), 'teacher');
+    const { token } = await signIn(server(), 'teacher');
     for (const [width, expected] of [
       [undefined, 240],
       [500, 500],
@@ -181,7 +333,7 @@ describe('files and pictures', () => {
   });
 
   it('serves the text file and the drawing with their types, by id or by file name', async () => {
-    const token = await tokenFor(server(), 'student');
+    const { token } = await signIn(server(), 'student');
     const cases: Array<[string, RegExp, string]> = [
       ['DOC_2', /^text\/plain/, 'Holiday reading list'],
       ['reading-list.txt', /^text\/plain/, 'Holiday reading list'],
@@ -195,7 +347,7 @@ describe('files and pictures', () => {
   });
 
   it('refuses downloads without a valid token, and unknown files', async () => {
-    const token = await tokenFor(server(), 'teacher');
+    const { token } = await signIn(server(), 'teacher');
     const cases: Array<[string, number]> = [
       ['assetId=DOC_1', 401],
       ['token=&assetId=DOC_1', 401],
@@ -207,31 +359,46 @@ describe('files and pictures', () => {
   });
 
   it('serves every picture the records and the login point at, without a token', async () => {
-    const token = await tokenFor(server(), 'parent');
+    const admin = await signIn(server(), 'admin');
     const login = await call<{ userProperties: Record<string, string> }>(server(), 'user/login', {
       body: { userid: 'parent', password: 'demo1234' },
     });
     const classes =
-      (await call(server(), 'classes', { token, query: { page: 1, pageSize: 100 } })).body.data ??
-      [];
+      (await call(server(), 'classes', { as: admin, query: { page: 1, pageSize: 100 } })).body
+        .data ?? [];
     const students =
-      (await call(server(), 'classes/CLS_1/students', { token, query: { page: 1, pageSize: 100 } }))
-        .body.data ?? [];
-    const paths = [
+      (
+        await call(server(), 'classes/CLS_1/students', {
+          as: admin,
+          query: { page: 1, pageSize: 100 },
+        })
+      ).body.data ?? [];
+    const relative = [
       login.body.userProperties['SchoolLogo'],
       login.body.userProperties['primaryImageUrl'],
-      ...classes.map((c) => valueOf(c, 'TeacherImageUrl')),
       ...students.map((s) => s.primaryImageUrl),
     ].filter((p): p is string => Boolean(p));
-    assert.ok(paths.length > 20);
+    const teacherPictures = classes
+      .map((c) => valueOf(c, 'TeacherImageUrl'))
+      .filter((p): p is string => Boolean(p));
+    assert.ok(relative.length > 20 && teacherPictures.length > 15);
     assert.ok(
       students.some((s) => s.primaryImageUrl === ''),
       'some students have no picture',
     );
-    for (const path of new Set(paths)) {
-      assert.match(path, /^server\/images\/[\w.-]+\.svg$/);
-      const res = await fetch(new URL(path, server().url));
-      assert.equal(res.status, 200, path);
+    for (const path of relative) assert.match(path, /^server\/images\/[\w.-]+\.svg$/);
+    // Inside attribute values, pictures are full addresses of the server that answered.
+    const images = `${server().url}server/images/`;
+    for (const address of teacherPictures) {
+      assert.ok(address.startsWith(images), address);
+      assert.match(address.slice(images.length), /^[\w.-]+\.svg$/);
+    }
+    for (const address of new Set([
+      ...relative.map((p) => new URL(p, server().url).href),
+      ...teacherPictures,
+    ])) {
+      const res = await fetch(address);
+      assert.equal(res.status, 200, address);
       assert.equal(res.headers.get('content-type'), 'image/svg+xml');
       assert.match(await res.text(), /^<svg /);
     }
@@ -249,6 +416,7 @@ describe('serving the built app', () => {
     mkdirSync(join(dir, 'media'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'main-ABC.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'chunk-API.js'), 'const apiUrl = "http://127.0.0.1:3030/";');
     writeFileSync(join(dir, 'styles.css'), 'body{}');
     writeFileSync(join(dir, 'media', 'font.woff2'), 'wOF2');
     writeFileSync(join(dir, 'manifest.json'), '{}');
@@ -268,7 +436,7 @@ describe('serving the built app', () => {
       ['manifest.json', 200, 'application/json'],
       ['modules/class-detail/CLS_1', 200, 'text/html', '<!doctype'],
       ['modules/student-detail?studentId=STDNT_3', 200, 'text/html', '<!doctype'],
-      ['modules/server/images/school-logo.svg', 200, 'image/svg+xml', '<svg'],
+      ['modules/server/images/school-logo.svg', 404, 'text/plain'],
       ['missing.js', 404, 'text/plain'],
       ['..%2fsecret.txt', 404, 'text/plain', 'Not found'],
     ];
@@ -282,5 +450,11 @@ describe('serving the built app', () => {
       );
       if (start) assert.ok((await res.text()).startsWith(start), path);
     }
+  });
+
+  it("points the build's scripts at the server beside it instead of the default address", async () => {
+    const script = await (await fetch(new URL('chunk-API.js', app.appUrl))).text();
+    assert.equal(script, `const apiUrl = "${app.url}";`);
+    assert.notEqual(app.url, 'http://127.0.0.1:3030/');
   });
 });

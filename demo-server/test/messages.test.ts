@@ -1,24 +1,33 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { EntityRecord } from '../src/records';
-import { allPages, call, reset, TODAY, tokenFor, useServer, valueOf } from './helpers';
+import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import { NOTE_LIMIT } from '../src/routes/messages';
+import { allPages, call, reset, signIn, TODAY, useServer, valueOf, type Session } from './helpers';
 
 const server = useServer();
+let admin: Session;
 
-beforeEach(() => reset(server()));
+beforeEach(async () => {
+  await reset(server());
+  admin = await signIn(server(), 'admin');
+});
 
 /** Every student of the school, keyed by id, read through the class lists. */
-async function everyStudent(token: string): Promise<Map<string, EntityRecord>> {
-  const { records: classes } = await allPages(server(), 'classes', token, 100);
-  const students = new Map<string, EntityRecord>();
+async function everyStudent(): Promise<Map<string, CompleteEntityRecord>> {
+  const { records: classes } = await allPages(server(), 'classes', admin, 100);
+  const students = new Map<string, CompleteEntityRecord>();
   for (const cls of classes) {
-    const { records } = await allPages(server(), `classes/${cls.externalId}/students`, token, 100);
+    const { records } = await allPages(server(), `classes/${cls.externalId}/students`, admin, 100);
     for (const s of records) students.set(s.externalId, s);
   }
   return students;
 }
 
-function notes(student: EntityRecord, name: string) {
+function fail(): never {
+  throw new Error('record not found');
+}
+
+function notes(student: CompleteEntityRecord, name: string) {
   return student.ComplexValues.ComplexValue.filter((g) => g.Name === name);
 }
 
@@ -26,10 +35,11 @@ describe('messages and activities', () => {
   const cases: Array<{
     path: string;
     user: string;
+    role?: string;
     group: string;
     author: [string, string];
     text: string;
-    reaches: (student: EntityRecord) => boolean;
+    reaches: (student: CompleteEntityRecord) => boolean;
   }> = [
     {
       path: 'students/STDNT_3/guardianremark',
@@ -50,6 +60,7 @@ describe('messages and activities', () => {
     {
       path: 'classes/CLS_3/activity',
       user: 'parentteacher',
+      role: 'Teacher',
       group: 'Class Activity',
       author: ['TeacherName', 'Peter Otieno'],
       text: 'TeacherNote',
@@ -70,13 +81,13 @@ describe('messages and activities', () => {
 
   for (const c of cases) {
     it(`POST ${c.path} puts a "${c.group}" entry first on exactly the right students`, async () => {
-      const token = await tokenFor(server(), c.user);
-      const before = await everyStudent(token);
+      const as = await signIn(server(), c.user, c.role);
+      const before = await everyStudent();
       const activity = `Note from ${c.user} at ${c.path}`;
-      const reply = await call(server(), c.path, { token, body: { activity } });
+      const reply = await call(server(), c.path, { as, body: { activity } });
       assert.deepEqual(reply.body, { status: 1, message: 'Saved successfully' });
 
-      const after = await everyStudent(token);
+      const after = await everyStudent();
       let reached = 0;
       for (const [id, student] of after) {
         const previous = notes(before.get(id) ?? student, c.group).length;
@@ -98,22 +109,47 @@ describe('messages and activities', () => {
   }
 
   it('refuses an empty text and unknown students or classes', async () => {
-    const token = await tokenFor(server(), 'teacher');
-    const cases: Array<[string, unknown, string]> = [
-      ['students/STDNT_3/activity', { activity: '' }, 'Activity is required'],
-      ['students/STDNT_3/activity', { activity: '   ' }, 'Activity is required'],
-      ['classes/CLS_1/activity', {}, 'Activity is required'],
-      ['classes/activity', [], 'Activity is required'],
-      ['students/STDNT_9999/guardianremark', { activity: 'Hello' }, 'Student not found'],
-      ['students/STDNT_9999/activity', { activity: 'Hello' }, 'Student not found'],
-      ['classes/CLS_999/activity', { activity: 'Hello' }, 'Class not found'],
+    const teacher = await signIn(server(), 'teacher');
+    const cases: Array<[Session, string, unknown, string]> = [
+      [teacher, 'students/STDNT_3/activity', { activity: '' }, 'Activity is required'],
+      [teacher, 'students/STDNT_3/activity', { activity: '   ' }, 'Activity is required'],
+      [teacher, 'classes/CLS_1/activity', {}, 'Activity is required'],
+      [admin, 'classes/activity', [], 'Activity is required'],
+      [admin, 'students/STDNT_9999/activity', { activity: 'Hello' }, 'Student not found'],
+      [admin, 'classes/CLS_999/activity', { activity: 'Hello' }, 'Class not found'],
     ];
-    for (const [path, body, message] of cases) {
+    for (const [as, path, body, message] of cases) {
       assert.deepEqual(
-        (await call(server(), path, { token, body })).body,
+        (await call(server(), path, { as, body })).body,
         { status: 0, message },
         path,
       );
     }
+  });
+
+  it(`takes texts of up to ${NOTE_LIMIT} characters and refuses longer ones with 400`, async () => {
+    const parent = await signIn(server(), 'parent');
+    const remarks = async () =>
+      notes((await everyStudent()).get('STDNT_3') ?? fail(), 'Parent Remarks');
+    const before = (await remarks()).length;
+    const cases: Array<[string, string, number]> = [
+      ['at the limit', 'a'.repeat(NOTE_LIMIT), 200],
+      ['at the limit in characters outside the BMP', '\u{1F600}'.repeat(NOTE_LIMIT), 200],
+      ['one over', 'a'.repeat(NOTE_LIMIT + 1), 400],
+    ];
+    for (const [label, activity, status] of cases) {
+      const reply = await call(server(), 'students/STDNT_3/guardianremark', {
+        as: parent,
+        body: { activity },
+      });
+      assert.equal(reply.httpStatus, status, label);
+      if (status === 400) {
+        assert.deepEqual(reply.body, {
+          status: 0,
+          message: `Activity is longer than ${NOTE_LIMIT} characters`,
+        });
+      }
+    }
+    assert.equal((await remarks()).length, before + 2, 'only the two texts within the limit');
   });
 });

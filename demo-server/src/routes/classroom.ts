@@ -1,10 +1,17 @@
+import {
+  classTeacherOfClass,
+  ownTeacherRecord,
+  teacherOfOwnChild,
+  teachesClass,
+  wholeSchool,
+} from '../access';
 import { recordAttendance } from '../absence';
 import { asObject, asText } from '../body';
 import { done, found, refused, type RestReply } from '../envelope';
 import { pageOf, readPageQuery } from '../paging';
 import { setValues } from '../records';
 import { route, type Route, type SignedInContext } from '../router';
-import { studentsOfClass, type DemoUser } from '../school';
+import { studentsOfClass } from '../school';
 
 export interface AttendanceMark {
   id: string;
@@ -43,19 +50,10 @@ export function parseMarks(
   return marks;
 }
 
-function mayTakeAttendance(user: DemoUser, classId: string): boolean {
-  return (
-    user.roles.includes('SchoolAdmin') ||
-    (user.roles.includes('Teacher') && user.classId === classId)
-  );
-}
-
-function saveAttendance({ state, params, body, user }: SignedInContext): RestReply {
+/** Validates the whole list first, then stores it in one synchronous step. */
+function saveAttendance({ state, params, body }: SignedInContext): RestReply {
   const classId = params['id'] ?? '';
   if (!state.data.classes.has(classId)) return refused('Class not found');
-  if (!mayTakeAttendance(user, classId)) {
-    return refused('Only the class teacher can save attendance for this class');
-  }
   const students = new Map(studentsOfClass(state.data, classId).map((s) => [s.externalId, s]));
   const marks = parseMarks(body, new Set(students.keys()));
   if (typeof marks === 'string') return refused(marks);
@@ -75,28 +73,41 @@ function saveAttendance({ state, params, body, user }: SignedInContext): RestRep
   return done('Attendance updated');
 }
 
-export const classroomRoutes: Route[] = [
-  route('GET', 'teachers/:id', ({ state, params }) => {
-    const teacher = state.data.teachers.get(params['id'] ?? '');
-    return teacher ? found([teacher]) : refused('Teacher not found', true);
-  }),
+/** A class's pages: its teachers, and the administrators who see the whole school. */
+const classReaders = { Teacher: teachesClass('id'), SchoolAdmin: wholeSchool };
 
-  route('GET', 'classes', ({ state, query }) => {
+export const classroomRoutes: Route[] = [
+  route(
+    'GET',
+    'teachers/:id',
+    { Teacher: ownTeacherRecord('id'), Parent: teacherOfOwnChild('id'), SchoolAdmin: wholeSchool },
+    ({ state, params }) => {
+      const teacher = state.data.teachers.get(params['id'] ?? '');
+      return teacher ? found([teacher]) : refused('Teacher not found', true);
+    },
+  ),
+
+  route('GET', 'classes', { SchoolAdmin: wholeSchool }, ({ state, query }) => {
     const { rows, total } = pageOf([...state.data.classes.values()], readPageQuery(query));
     return found(rows, total);
   }),
 
-  route('GET', 'classes/:id', ({ state, params }) => {
+  route('GET', 'classes/:id', classReaders, ({ state, params }) => {
     const cls = state.data.classes.get(params['id'] ?? '');
     return cls ? found([cls]) : refused('Class not found', true);
   }),
 
-  route('GET', 'classes/:id/students', ({ state, params, query }) => {
+  route('GET', 'classes/:id/students', classReaders, ({ state, params, query }) => {
     const classId = params['id'] ?? '';
     if (!state.data.classes.has(classId)) return refused('Class not found', true);
     const { rows, total } = pageOf(studentsOfClass(state.data, classId), readPageQuery(query));
     return found(rows, total);
   }),
 
-  route('POST', 'classes/:id/attendance', saveAttendance),
+  route(
+    'POST',
+    'classes/:id/attendance',
+    { Teacher: classTeacherOfClass('id'), SchoolAdmin: wholeSchool },
+    saveAttendance,
+  ),
 ];

@@ -1,3 +1,4 @@
+import { EVERY_USER } from '../access';
 import { asObject, asText } from '../body';
 import { done, refused, reply } from '../envelope';
 import { publicRoute, route, type Route } from '../router';
@@ -52,7 +53,7 @@ export const userRoutes: Route[] = [
     return reply({ android: { ...versions }, ios: { ...versions } });
   }),
 
-  route('POST', 'user/logout', ({ state, token }) => {
+  route('POST', 'user/logout', EVERY_USER, ({ state, token }) => {
     state.signOut(token);
     return done('Logged out successfully');
   }),

@@ -10,6 +10,12 @@ export interface ResponseEnvelope<T = unknown> {
   total?: number;
 }
 
+/** The envelope as a server writes it: always a status of 0 or 1 and a message. */
+export interface CompleteEnvelope<T = unknown> extends ResponseEnvelope<T> {
+  status: 0 | 1;
+  message: string;
+}
+
 /** HTTP methods that `callApi` takes. */
 export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
 

@@ -64,3 +64,48 @@ export interface RecordFields {
   primaryImageUrl: string;
   datatypeDefinitionId: string;
 }
+
+/*
+ * The same records with every field present, the way a server writes them (the demo school server
+ * builds these). Each extends the reading form above, so a written record is always one the app
+ * can read.
+ */
+
+export interface CompleteAttributeContent extends AttributeContent {
+  value: string;
+}
+
+export interface CompleteAttributeValue extends AttributeValue {
+  attributeId: string;
+  attributeName: string;
+  Content: CompleteAttributeContent[];
+}
+
+export interface CompleteAttributeValues extends AttributeValues {
+  Value: CompleteAttributeValue[];
+}
+
+export interface CompleteComplexValue extends ComplexValue {
+  Name: string;
+  type: string;
+  Values: CompleteAttributeValues;
+}
+
+export interface CompleteEntityReference extends EntityReference {
+  referenceTypeId: string;
+  targetId: string;
+  targetName: string;
+  mimeType: string;
+  entityType: string;
+  Values: CompleteAttributeValues;
+}
+
+export interface CompleteEntityRecord extends EntityRecord {
+  externalId: string;
+  name: string;
+  primaryImageUrl: string;
+  datatypeDefinitionId: string;
+  Values: CompleteAttributeValues;
+  ComplexValues: { ComplexValue: CompleteComplexValue[] };
+  EntityReference: CompleteEntityReference[];
+}
