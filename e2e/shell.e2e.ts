@@ -94,9 +94,10 @@ for (const [username, role] of [
     );
     expect(gets.length).toBeGreaterThan(0);
     for (const entry of gets) {
-      expect({ path: entry.path, ...entry.headers }).toEqual({
+      expect({ path: entry.path, signedInAs: entry.signedInAs, ...entry.headers }).toEqual({
         path: entry.path,
-        authorization: token,
+        signedInAs: username,
+        authorization: '[redacted]',
         role,
       });
     }

@@ -1,10 +1,4 @@
-import {
-  APIRequestContext,
-  Locator,
-  Page,
-  expect,
-  test as base,
-} from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 
 export { expect };
 
@@ -27,7 +21,9 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The log hides the token itself; the sign-in whose token a request carried. */
   headers: { authorization?: string; role?: string };
+  signedInAs: string | null;
 }
 
 export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
