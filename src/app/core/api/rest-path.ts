@@ -22,7 +22,8 @@ export type RestSegment = string | number | null | undefined;
 
 function encodeSegment(segment: RestSegment): string {
   const text = segment === null || segment === undefined ? '' : String(segment);
-  // "." and ".." are legal in a segment but move along the path once the address is resolved.
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  // An address parser takes "." and ".." (and their escapes "%2E", "%2E%2E") as moves along the
+  // path, so such a segment is escaped twice: the server sees "%2E" and never climbs a segment.
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
   return encodeURIComponent(text);
 }
