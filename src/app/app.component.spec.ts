@@ -196,6 +196,16 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
+  it.each([true, false])(
+    'fetches the overlays at start (phone: %s), so they show once the network is gone',
+    async (native) => {
+      const { feedback, start } = await setUp({ native });
+      const preload = vi.spyOn(feedback, 'preload');
+      await start();
+      expect(preload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('hands the prompt its settings', async () => {
     const { fakes, start } = await setUp({ biometrics: true });
     await start();

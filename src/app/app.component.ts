@@ -77,6 +77,7 @@ export class AppComponent {
   }
 
   private async start(): Promise<void> {
+    void this.feedback.preload();
     await this.platform.ready();
     installResizeObserver(typeof window === 'undefined' ? undefined : window);
     this.isDeviceSupported();

@@ -68,7 +68,7 @@ export interface ShownOverlay {
 /** Records toasts and alerts instead of showing them. */
 export class FakeFeedback implements Pick<
   FeedbackService,
-  'toast' | 'alert' | 'showLoader' | 'hideLoaders'
+  'toast' | 'alert' | 'showLoader' | 'hideLoaders' | 'preload'
 > {
   readonly shown: ShownOverlay[] = [];
   /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
@@ -91,6 +91,8 @@ export class FakeFeedback implements Pick<
   async hideLoaders(): Promise<void> {
     this.loadersOpen = 0;
   }
+
+  async preload(): Promise<void> {}
 
   get toasts(): string[] {
     return this.shown.filter((o) => o.kind === 'toast').map((o) => o.html);

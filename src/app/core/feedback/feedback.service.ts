@@ -89,6 +89,18 @@ export class FeedbackService {
     }
   }
 
+  /**
+   * Fetches the overlay components ahead of need, so that an overlay still shows once the
+   * network is gone (such as the toast that says so).
+   */
+  async preload(): Promise<void> {
+    try {
+      await Promise.all([this.toastController(), this.alertController(), this.loadingController()]);
+    } catch {
+      console.warn('Overlays could not be preloaded');
+    }
+  }
+
   private async toastController() {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
