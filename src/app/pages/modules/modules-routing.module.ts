@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModulePage } from '../../core/navigation/app-routes';
 import { ModulesPage } from './modules.page';
 
 /** Every page after login is a child of the tab shell, loaded on first use. */
@@ -28,6 +29,26 @@ const routes: Routes = [
         loadChildren: () =>
           import('../classroom/student-attendance/student-attendance.module').then(
             (m) => m.StudentAttendancePageModule,
+          ),
+      },
+      {
+        path: ModulePage.reports,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/reports/reports.module').then((m) => m.ReportsPageModule),
+      },
+      {
+        path: ModulePage.revenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-list/revenue-list.module').then((m) => m.RevenueListPageModule),
+      },
+      {
+        path: ModulePage.addEditRevenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-add-edit/revenue-add-edit.module').then(
+            (m) => m.RevenueAddEditPageModule,
           ),
       },
       { path: '', pathMatch: 'full', redirectTo: 'student-detail' },

@@ -29,13 +29,14 @@ class FakeCharts {
     this.registered.push([...parts]);
     if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
     if (this.fail) throw new Error('chunk failed');
-    const charts = this;
+    const made = this.made;
+    const countDestroyed = () => (this.destroyed += 1);
     return class {
       constructor(canvas: unknown, config: { data: { datasets: unknown[] } }) {
-        charts.made.push({ canvas, config });
+        made.push({ canvas, config });
       }
       destroy() {
-        charts.destroyed += 1;
+        countDestroyed();
       }
     } as never;
   };
