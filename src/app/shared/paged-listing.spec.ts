@@ -1,26 +1,25 @@
+import { computed } from '@angular/core';
 import { EntityRecord } from '../core/entity/entity-record';
+import { entityRecord, envelope } from '../../testing';
 import { PagedListing, PagingQuery } from './paged-listing';
 
 interface Row {
   id: string;
-  name: string;
 }
 
 /** A record with a name attribute (and one attribute without content, which still labels a column). */
 function record(id: string, label = 'Class Name'): EntityRecord {
-  return {
+  return entityRecord({
     externalId: id,
-    Values: {
-      Value: [
-        { attributeId: 'Name', attributeName: label, Content: [{ value: `name ${id}` }] },
-        { attributeId: 'Capacity', attributeName: 'Capacity', Content: [] },
-      ],
-    },
-  };
+    values: { Name: [label, `name ${id}`], Capacity: ['Capacity'] },
+  });
 }
 
 function page(ids: string[], total: number, label?: string) {
-  return { status: 1, message: '', data: ids.map((id) => record(id, label)), total };
+  return envelope(
+    ids.map((id) => record(id, label)),
+    { total },
+  );
 }
 
 const ids = (from: number, count: number) =>
@@ -36,10 +35,7 @@ function harness(options: { completeDelayMs?: number } = {}) {
       asked.push(query);
       return new Promise((resolve) => answers.push(resolve));
     },
-    buildRow: (entry) => ({
-      id: entry.externalId ?? '',
-      name: entry.Values?.Value?.[0]?.Content?.[0]?.value ?? '',
-    }),
+    buildRow: (entry) => ({ id: entry.externalId ?? '' }),
     onRows: (rows, mode) => rowsSeen.push({ rows, mode }),
     ...options,
   });
@@ -69,6 +65,29 @@ describe('PagedListing', () => {
     expect(listing.totalItem).toBe(40);
     expect(listing.tableData.cols).toEqual({ Name: 'Class Name', Capacity: 'Capacity' });
     expect(listing.hasMore).toBe(true);
+  });
+
+  it('what reads the rows, labels or total as signals sees every reply and every reset', async () => {
+    const { listing, answer } = harness();
+    const seen = computed(() => ({
+      rows: listing.shownRows().length,
+      label: listing.columns()['Name'],
+      total: listing.total(),
+      more: listing.moreToLoad(),
+    }));
+    expect(seen()).toEqual({ rows: 0, label: undefined, total: 0, more: false });
+    void listing.load();
+    await answer(page(ids(1, 15), 20));
+    expect(seen()).toEqual({ rows: 15, label: 'Class Name', total: 20, more: true });
+    void listing.load('refresh');
+    await answer(page(ids(1, 15), 20, 'Class'));
+    expect(seen()).toEqual({ rows: 15, label: 'Class', total: 20, more: true });
+    listing.paginationData.page = 2;
+    void listing.load();
+    await answer(page(ids(16, 5), 20));
+    expect(seen()).toEqual({ rows: 20, label: 'Class Name', total: 20, more: false });
+    listing.reset();
+    expect(seen()).toMatchObject({ rows: 0, label: undefined });
   });
 
   it('sends the filter keys where a page sets them', () => {
@@ -116,7 +135,7 @@ describe('PagedListing', () => {
     await answer(page(ids(1, 15), 40));
     listing.paginationData.page = 2;
     void listing.load(mode);
-    await answer({ status: 1, message: '', data: [], total: 0 });
+    await answer(envelope([], { total: 0 }));
     expect(shownIds(listing)).toEqual(ids(1, 15));
     expect(listing.totalItem).toBe(40);
     expect(listing.tableData.cols).toEqual({ Name: 'Class Name', Capacity: 'Capacity' });
@@ -125,7 +144,7 @@ describe('PagedListing', () => {
   it('a first page without rows shows an empty list', async () => {
     const { listing, answer } = harness();
     void listing.load();
-    await answer({ status: 1, data: [], total: 0 });
+    await answer(envelope([], { total: 0 }));
     expect(listing.tableData).toEqual({ cols: {}, data: [] });
     expect(listing.hasMore).toBe(false);
   });
@@ -194,7 +213,7 @@ describe('PagedListing', () => {
     const resolvers: ((reply: unknown) => void)[] = [];
     const ordered = new PagedListing<Row>({
       request: () => new Promise((resolve) => resolvers.push(resolve)),
-      buildRow: (entry) => ({ id: entry.externalId ?? '', name: '' }),
+      buildRow: (entry) => ({ id: entry.externalId ?? '' }),
     });
     void ordered.load();
     ordered.paginationData.page = 2;

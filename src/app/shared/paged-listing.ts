@@ -1,3 +1,4 @@
+import { Signal, computed, signal } from '@angular/core';
 import { isRecord, isSuccess, replyData } from '../core/api/response';
 import { EntityReader } from '../core/entity/entity-reader';
 import { EntityRecord } from '../core/entity/entity-record';
@@ -52,11 +53,26 @@ export interface PagedListingOptions<R> {
  * school directory: fifteen rows a page, the next page on infinite scroll, the current page again
  * on pull-to-refresh. A reply with status 1 and no records leaves the rows that are shown, so a
  * next page or a refresh that comes back empty never empties the list.
+ *
+ * Rows, column labels and total are held in signals, so a template that reads them redraws when
+ * a reply lands, without any help from the page.
  */
 export class PagedListing<R> {
   paginationData: PagingQuery = { page: 1, pageSize: PAGE_SIZE };
-  tableData: TableData<R> = { cols: {}, data: [] };
-  totalItem = 0;
+
+  private readonly table = signal<TableData<R>>({ cols: {}, data: [] });
+  private readonly totalCount = signal(0);
+
+  /** The rows shown, in order. */
+  readonly shownRows: Signal<R[]> = computed(() => this.table().data);
+  /** Attribute id → column label, from the first record of every reply so far. */
+  readonly columns: Signal<Record<string, string>> = computed(() => this.table().cols);
+  /** The number of rows on the server, from the last reply with records. */
+  readonly total: Signal<number> = this.totalCount.asReadonly();
+  /** True while the server holds more rows than are shown: the infinite scroll is offered. */
+  readonly moreToLoad: Signal<boolean> = computed(
+    () => this.shownRows().length < this.totalCount(),
+  );
 
   private readonly reader: EntityReader;
   private readonly completeDelayMs: number;
@@ -69,13 +85,20 @@ export class PagedListing<R> {
     this.completeDelayMs = options.completeDelayMs ?? NEXT_PAGE_COMPLETE_MS;
   }
 
-  /** True while the server holds more rows than are shown: the infinite scroll is offered. */
+  get tableData(): TableData<R> {
+    return this.table();
+  }
+
+  get totalItem(): number {
+    return this.totalCount();
+  }
+
   get hasMore(): boolean {
-    return this.tableData.data.length < this.totalItem;
+    return this.moreToLoad();
   }
 
   get rows(): R[] {
-    return this.tableData.data;
+    return this.shownRows();
   }
 
   /**
@@ -85,7 +108,7 @@ export class PagedListing<R> {
   reset(): void {
     this.generation += 1;
     this.paginationData.page = 1;
-    this.tableData = { cols: {}, data: [] };
+    this.table.set({ cols: {}, data: [] });
   }
 
   /** Page filter keys (the school directory's search); `undefined` removes a key. */
@@ -112,14 +135,14 @@ export class PagedListing<R> {
     const records = replyData<EntityRecord>(reply).filter(isRecord);
     if (!records.length) return;
     const total = Number(reply.total);
-    this.totalItem = Number.isFinite(total) ? total : 0;
-    Object.assign(
-      this.tableData.cols,
-      this.reader.readColumnLabels(this.reader.attributes(records[0])),
-    );
+    this.totalCount.set(Number.isFinite(total) ? total : 0);
+    const labels = this.reader.readColumnLabels(this.reader.attributes(records[0]));
     const rows = records.map((record) => this.options.buildRow(record));
     this.options.onRows?.(rows, mode);
-    if (mode !== 'refresh') this.tableData.data.push(...rows);
+    this.table.update(({ cols, data }) => ({
+      cols: { ...cols, ...labels },
+      data: mode === 'refresh' ? data : [...data, ...rows],
+    }));
     this.options.onChange?.();
   }
 

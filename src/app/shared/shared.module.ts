@@ -40,6 +40,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonHeaderComponent } from './components/common-header/common-header.component';
 import { ListViewComponent } from './components/list-view/list-view.component';
 import { MessageModal } from './components/message-modal/message-modal.component';
+import { PagedListComponent } from './components/paged-list/paged-list.component';
+import { PagedRowDirective } from './components/paged-list/paged-row.directive';
 import { CustomDatePipe } from './pipes/custom-date.pipe';
 
 registerLocaleData(localeEnGb);
@@ -86,6 +88,8 @@ const SHARED_DECLARATIONS = [
   CommonHeaderComponent,
   ListViewComponent,
   MessageModal,
+  PagedListComponent,
+  PagedRowDirective,
   CustomDatePipe,
 ];
 

@@ -6,7 +6,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { AppStoreService } from '../store/app-store.service';
 import { StoreKey, StoreKeyName } from '../store/store-keys';
 import { ApiMethod, QueryPayload, isObject } from './response';
-import { RestPath } from './rest-path';
+import { RestPath, climbsOutOfPath } from './rest-path';
 import { roleHeader } from './roles';
 
 export const LOADER_TEXT = 'Please wait...';
@@ -58,6 +58,10 @@ export class CommonService {
     _isFileUpload = false,
     skipLoader = false,
   ): Promise<T | null> {
+    if (climbsOutOfPath(path)) {
+      console.warn('A call with a "." or ".." path segment was not sent');
+      return Promise.resolve(NULL_REPLY);
+    }
     const url = this.API_URL + path;
     const headers = this.requestHeaders(skipAuth);
     const isRead = method === 'get';

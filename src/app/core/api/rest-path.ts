@@ -22,7 +22,15 @@ export type RestSegment = string | number | null | undefined;
 
 function encodeSegment(segment: RestSegment): string {
   const text = segment === null || segment === undefined ? '' : String(segment);
-  // "." and ".." are legal in a segment but move along the path once the address is resolved.
+  // Left alone, "." and ".." would move along the path; the REST client refuses them encoded.
   if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
   return encodeURIComponent(text);
+}
+
+/**
+ * True when a path holds a "." or ".." segment, in any spelling. An address resolves such a
+ * segment (even percent-encoded) by moving along the path, so no id can be sent that way.
+ */
+export function climbsOutOfPath(path: string): boolean {
+  return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }

@@ -1,36 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { pageKit } from '../../../../testing';
 import { AbsentDay, TeacherAbsentDate } from '../absent-days';
 import { AbsentDaysModalComponent } from './absent-days-modal.component';
 import { AbsentDaysModalModule } from './absent-days-modal.module';
 
 describe('AbsentDaysModalComponent', () => {
-  let dismissed: number;
-
-  beforeEach(() => {
-    dismissed = 0;
-    TestBed.configureTestingModule({
-      imports: [AbsentDaysModalModule],
-      providers: [
-        provideRouter([]),
-        {
-          provide: ModalController,
-          useValue: { getTop: async () => ({ dismiss: async () => void dismissed++ }) },
-        },
-      ],
-    });
-  });
-
-  function render(
-    absentDates: (AbsentDay | TeacherAbsentDate)[],
-    isTeacherList?: boolean,
-  ): HTMLElement {
-    const fixture = TestBed.createComponent(AbsentDaysModalComponent);
-    fixture.componentRef.setInput('absentDates', absentDates);
-    if (isTeacherList !== undefined) fixture.componentRef.setInput('isTeacherList', isTeacherList);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+  /** Opens the modal as a page opens it: with its inputs set before it is drawn. */
+  async function render(absentDates: (AbsentDay | TeacherAbsentDate)[], isTeacherList?: boolean) {
+    const kit = await pageKit(AbsentDaysModalComponent, { module: AbsentDaysModalModule }).create();
+    kit.fixture.componentRef.setInput('absentDates', absentDates);
+    if (isTeacherList !== undefined)
+      kit.fixture.componentRef.setInput('isTeacherList', isTeacherList);
+    await kit.fixture.whenStable();
+    return kit;
   }
 
   const texts = (root: HTMLElement, test: string) =>
@@ -38,8 +19,8 @@ describe('AbsentDaysModalComponent', () => {
       element.textContent?.replace(/\s+/g, ' ').trim(),
     );
 
-  it('student form: the date line only when there is a date, a red cross for an absent half, a green tick otherwise', () => {
-    const root = render([
+  it('student form: the date line only when there is a date, a red cross for an absent half, a green tick otherwise', async () => {
+    const { element: root } = await render([
       { date: '2026-03-02', morning: true, afternoon: false },
       { morning: false, afternoon: true },
     ]);
@@ -57,8 +38,8 @@ describe('AbsentDaysModalComponent', () => {
     expect(marks(days[1], 'afternoon')).toContain('absent');
   });
 
-  it('teacher form: Day n: with the date in bold, no half-day lines', () => {
-    const root = render(
+  it('teacher form: Day n: with the date in bold, no half-day lines', async () => {
+    const { element: root } = await render(
       [
         { name: 'Absent Date', value: '2026-01-05' },
         { name: 'Absent Date', value: '2026-01-12' },
@@ -76,12 +57,15 @@ describe('AbsentDaysModalComponent', () => {
   });
 
   it('an empty list shows the heading and "Close" only; "Close" closes the modal', async () => {
-    const root = render([]);
-    expect(root.querySelectorAll('[data-test="absent-day"]')).toHaveLength(0);
-    const close = root.querySelector('[data-test="absent-close"]') as HTMLElement;
+    const kit = await render([]);
+    await kit.modals
+      .create({ component: AbsentDaysModalComponent, componentProps: {} })
+      .then((modal) => modal.present());
+    expect(kit.element.querySelectorAll('[data-test="absent-day"]')).toHaveLength(0);
+    const close = kit.element.querySelector('[data-test="absent-close"]') as HTMLElement;
     expect(close.textContent?.trim()).toBe('Close');
     close.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(dismissed).toBe(1);
+    await kit.flush();
+    expect(kit.modals.dismissals).toBe(1);
   });
 });

@@ -1,155 +1,120 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { CommonService } from '../../../core/api/common.service';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
+import { entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import { FakeRoute, settle } from '../classroom-testing';
+import { ClassDetailPageModule } from './class-detail.module';
 import { ClassDetailPage } from './class-detail.page';
 
-@Component({ template: '', standalone: false })
-class BlankPage {}
-
-const CLASS_RECORD = {
+const CLASS_RECORD = entityRecord({
   externalId: 'CLS_2',
   name: 'Grade 5 West',
   datatypeDefinitionId: 'Class',
-  Values: {
-    Value: [
-      { attributeId: 'Name', attributeName: 'Class Name', Content: [{ value: 'Grade 5 West' }] },
-      {
-        attributeId: 'ClassTeacherName',
-        attributeName: 'Class Teacher',
-        Content: [{ value: 'Esther Achieng' }],
-      },
-      { attributeId: 'StudentCount', attributeName: 'Students', Content: [{ value: '60' }] },
-      { attributeId: 'Capacity', attributeName: 'Capacity', Content: [] },
-    ],
+  values: {
+    Name: ['Class Name', 'Grade 5 West'],
+    ClassTeacherName: ['Class Teacher', 'Esther Achieng'],
+    StudentCount: ['Students', '60'],
+    Capacity: ['Capacity'],
   },
-};
+});
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const text = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, ' ').trim();
 
 describe('ClassDetailPage', () => {
-  let forwards: { url: string; extras?: unknown }[];
-  let modals: { component: unknown; componentProps: unknown }[];
-  let reply: unknown;
-  let paths: string[];
-
-  beforeEach(async () => {
-    localStorage.clear();
-    forwards = [];
-    modals = [];
-    paths = [];
-    reply = { status: 1, data: [CLASS_RECORD] };
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: 'modules/class-detail/:id', component: BlankPage }]),
-        {
-          provide: CommonService,
-          useValue: {
-            BASE_URL: '',
-            hideLoader: async () => undefined,
-            callApi: async (path: string) => (paths.push(path), reply),
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (url: string, extras?: unknown) =>
-              forwards.push(extras ? { url, extras } : { url }),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async (options: { component: unknown; componentProps: unknown }) => (
-              modals.push(options),
-              { present: async () => undefined }
-            ),
-          },
-        },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              paramMap: convertToParamMap({ id: 'CLS_2' }),
-              queryParamMap: convertToParamMap({}),
-            },
-          },
-        },
-      ],
+  async function open(
+    role: string,
+    reply: unknown = envelope([CLASS_RECORD]),
+    options: { classId?: string; store?: Record<string, string> } = {},
+  ) {
+    const classId = options.classId ?? 'CLS_2';
+    const route = new FakeRoute();
+    route.params = { id: classId };
+    const kit = pageKit(ClassDetailPage, {
+      module: ClassDetailPageModule,
+      url: `/modules/class-detail/${encodeURIComponent(classId)}`,
+      store: { lm_role: role, ...options.store },
+      providers: [route.provider()],
     });
-    await TestBed.inject(Router).navigateByUrl('/modules/class-detail/CLS_2');
-  });
-
-  async function open(role: string): Promise<ClassDetailPage> {
-    localStorage.setItem('lm_role', role);
-    const page = TestBed.runInInjectionContext(() => new ClassDetailPage());
-    page.ionViewWillEnter();
-    await flush();
-    return page;
+    kit.rest.on('get', /^classes\//, reply);
+    const opened = await kit.create();
+    opened.page.ionViewWillEnter();
+    await settle(opened.fixture);
+    return opened;
   }
 
   const stored = (key: string) => localStorage.getItem(key);
+  /** The caption and the value of a figure of the summary card. */
+  const figure = (root: HTMLElement, test: string) => {
+    const column = root.querySelector(`[data-test="${test}"]`);
+    return [text(column?.querySelector('.caption')), text(column?.querySelector('.value'))];
+  };
+  const actionTests = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('[data-test^="action-"]')).map((card) =>
+      card.getAttribute('data-test'),
+    );
 
-  it('loads the class of the route: padded cells and the class name under the type name', async () => {
-    const page = await open('teacher');
-    expect(paths).toEqual(['classes/CLS_2']);
-    expect(page.classData).toEqual({
+  it('loads the class of the route: every cell padded and the class name under the type name', async () => {
+    const { page, rest, element } = await open('teacher');
+    expect(rest.calls.map((call) => call.path)).toEqual(['classes/CLS_2']);
+    expect(page.classData()).toEqual({
       className: { name: 'Class', value: 'Grade 5 West' },
       Name: { name: 'Class Name', value: 'Grade 5 West' },
       ClassTeacherName: { name: 'Class Teacher', value: 'Esther Achieng' },
       StudentCount: { name: 'Students', value: '60' },
       Capacity: { name: 'Capacity', value: '' },
     });
-    expect(page.classData['TeacherImageUrl']).toBeUndefined();
+    expect(figure(element, 'class-name')).toEqual(['Class', 'Grade 5 West']);
+    expect(figure(element, 'class-student-count')).toEqual(['Students', '60']);
+    expect(figure(element, 'class-capacity')).toEqual(['Capacity', '']);
+    expect(text(element.querySelector('[data-test="class-teacher"]'))).toBe(
+      'Class Teacher Esther Achieng',
+    );
+    expect(element.querySelector('[data-test="class-teacher-avatar"]')).toBeNull();
+  });
+
+  it('shows the class teacher picture when the record has one', async () => {
+    const record = entityRecord({
+      externalId: 'CLS_2',
+      values: { TeacherImageUrl: ['Teacher Image', 'server/images/esther.svg'] },
+    });
+    const { element } = await open('teacher', envelope([record]));
+    expect(
+      element.querySelector('[data-test="class-teacher-avatar"] img')?.getAttribute('src'),
+    ).toBe('server/images/esther.svg');
   });
 
   it.each([
-    ['status 0', { status: 0, message: 'Class not found' }],
-    ['no record', { status: 1, data: [] }],
+    ['status 0', failure('Class not found')],
+    ['no record', envelope([])],
     ['the null reply', null],
-  ])('a reply with %s leaves the map as it was', async (_label, answer) => {
-    reply = answer;
-    const page = await open('teacher');
-    expect(page.classData).toEqual({});
+  ])('a reply with %s leaves the map as it was', async (_label, reply) => {
+    const { page } = await open('teacher', reply);
+    expect(page.classData()).toEqual({});
   });
 
   it('a later visit writes over the map without emptying it', async () => {
-    const page = await open('teacher');
-    reply = {
-      status: 1,
-      data: [
-        {
-          ...CLASS_RECORD,
-          Values: {
-            Value: [
-              {
-                attributeId: 'StudentCount',
-                attributeName: 'Students',
-                Content: [{ value: '61' }],
-              },
-            ],
-          },
-        },
-      ],
-    };
+    const { page, rest, fixture, element } = await open('teacher');
+    rest.on(
+      'get',
+      'classes/CLS_2',
+      envelope([
+        entityRecord({ externalId: 'CLS_2', values: { StudentCount: ['Students', '61'] } }),
+      ]),
+    );
     page.ionViewWillEnter();
-    await flush();
-    expect(page.classData['StudentCount'].value).toBe('61');
-    expect(page.classData['ClassTeacherName'].value).toBe('Esther Achieng');
+    await settle(fixture);
+    expect(page.classData()['StudentCount'].value).toBe('61');
+    expect(page.classData()['ClassTeacherName'].value).toBe('Esther Achieng');
+    expect(figure(element, 'class-student-count')).toEqual(['Students', '61']);
   });
 
   it.each([
-    ['teacher', false],
-    ['parentteacher', false],
-    ['schooladmin', true],
-  ])('%s: the assignment cards are hidden: %s', async (role, hidden) => {
-    const page = await open(role);
-    expect(page.isSchoolAdmin).toBe(hidden);
+    ['teacher', ['class-activity', 'student-list', 'add-assignments', 'review-assignments']],
+    ['parentteacher', ['class-activity', 'student-list', 'add-assignments', 'review-assignments']],
+    ['schooladmin', ['class-activity', 'student-list']],
+  ])('a %s gets the action cards %j', async (role, actions) => {
+    const { element, page } = await open(role);
+    expect(page.isSchoolAdmin()).toBe(role === 'schooladmin');
+    expect(actionTests(element)).toEqual(actions.map((action) => `action-${action}`));
   });
 
   describe.each([
@@ -166,21 +131,26 @@ describe('ClassDetailPage', () => {
       },
     },
   ])('handovers of a $role', ({ role, studentList }) => {
-    beforeEach(() => localStorage.setItem('navHistory', '["/modules/class"]'));
+    const openWithHistory = () =>
+      open(role, undefined, { store: { navHistory: '["/modules/class"]' } });
+    const tap = (root: HTMLElement, action: string) =>
+      (root.querySelector(`[data-test="action-${action}"]`) as HTMLElement).click();
 
     it('" Student List " writes the keys, then opens the attendance page', async () => {
-      const page = await open(role);
-      page.goToAttendancePage();
+      const { element, nav } = await openWithHistory();
+      tap(element, 'student-list');
       expect({
         dontCall: stored('dontCall'),
         navHistory: stored('navHistory'),
         activeClassId: stored('activeClassId'),
       }).toEqual(studentList);
-      expect(forwards).toEqual([{ url: '/modules/student-attendance' }]);
+      expect(nav.navigations).toEqual([
+        { direction: 'forward', url: '/modules/student-attendance' },
+      ]);
     });
 
     it('" Add Assignments " pushes the page once and stores the screen action, fields in order', async () => {
-      const page = await open(role);
+      const { page, nav } = await openWithHistory();
       page.goToAddOrReviewAssignments('DynamicScreenPage');
       page.goToAddOrReviewAssignments('DynamicScreenPage');
       expect(stored('navHistory')).toBe('["/modules/class","/modules/class-detail/CLS_2"]');
@@ -188,32 +158,36 @@ describe('ClassDetailPage', () => {
         '{"id":"ClassAddAssignment","name":"Add Assignment","actionType":"Detail","altText":null,"global":true,' +
           '"clientType":"Web","operation":null,"sortOrder":10,"parameters":[{"key":"id","value":"CLS_2"}]}',
       );
-      expect(forwards).toEqual([
-        { url: '/modules/dynamic-screen' },
-        { url: '/modules/dynamic-screen' },
-      ]);
+      expect(nav.forwards).toEqual(['/modules/dynamic-screen', '/modules/dynamic-screen']);
     });
 
     it('" Review Assignments " pushes the page and opens the subject list of the class', async () => {
-      const page = await open(role);
+      const { page, nav } = await openWithHistory();
       page.goToAddOrReviewAssignments('SubjectListPage');
       expect(stored('navHistory')).toBe('["/modules/class","/modules/class-detail/CLS_2"]');
-      expect(forwards).toEqual([
-        { url: '/modules/subject-list', extras: { queryParams: { classId: 'CLS_2' } } },
+      expect(nav.navigations).toEqual([
+        { direction: 'forward', url: '/modules/subject-list', queryParams: { classId: 'CLS_2' } },
       ]);
       expect(stored('dynamicScreenData')).toBeNull();
     });
 
     it('" Add Class Activity " opens the message modal for the class', async () => {
-      const page = await open(role);
-      await page.openaddNoteModal();
-      expect(modals).toEqual([
-        expect.objectContaining({
-          component: MessageModal,
-          componentProps: { role, classId: 'CLS_2', type: 'CA' },
-        }),
+      const { element, modals, nav, fixture } = await openWithHistory();
+      tap(element, 'class-activity');
+      await settle(fixture);
+      expect(modals.opened).toEqual([
+        { component: MessageModal, componentProps: { role, classId: 'CLS_2', type: 'CA' } },
       ]);
-      expect(forwards).toEqual([]);
+      expect(nav.navigations).toEqual([]);
     });
+  });
+
+  it.each([
+    ['../students', 'classes/..%2Fstudents'],
+    ['..', 'classes/%2E%2E'],
+    ['2024/25?x=1', 'classes/2024%2F25%3Fx%3D1'],
+  ])('a class id %s is sent as one encoded segment', async (classId, path) => {
+    const { rest } = await open('teacher', envelope([CLASS_RECORD]), { classId });
+    expect(rest.calls.map((call) => call.path)).toEqual([path]);
   });
 });

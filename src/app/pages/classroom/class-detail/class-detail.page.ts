@@ -1,12 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { isRecord, isSuccess, replyData } from '../../../core/api/response';
+import { restPath } from '../../../core/api/rest-path';
+import { ROLES } from '../../../core/api/roles';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
+import { ModulePage, modulePage, modulePageUrl } from '../../../core/navigation/app-routes';
+import { ScreenAction } from '../../../core/records/screen-action';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
-import { restPath } from '../../../core/api/rest-path';
-import { ScreenAction } from '../../../core/records/screen-action';
 
 export type { ScreenAction };
 
@@ -68,9 +70,9 @@ const CLASS_ACTIONS: readonly ClassAction[] = [
   },
 ];
 
-export const STUDENT_ATTENDANCE_URL = '/modules/student-attendance';
-export const DYNAMIC_SCREEN_URL = '/modules/dynamic-screen';
-export const SUBJECT_LIST_URL = '/modules/subject-list';
+export const STUDENT_ATTENDANCE_URL = modulePageUrl(ModulePage.studentAttendance);
+export const DYNAMIC_SCREEN_URL = modulePageUrl(ModulePage.dynamicScreen);
+export const SUBJECT_LIST_URL = modulePageUrl(ModulePage.subjectList);
 
 /**
  * One class: name, students against capacity, class teacher, and the hub of its actions
@@ -84,20 +86,21 @@ export const SUBJECT_LIST_URL = '/modules/subject-list';
 })
 export class ClassDetailPage extends BasePage {
   classId = '';
-  classData: Record<string, AttributeCell> = {};
+  /** Every attribute of the class record (padded), and `className` from its top-level fields. */
+  readonly classData = signal<Record<string, AttributeCell>>({});
   /** The assignment cards are hidden for a school administrator (stored `lm_role`). */
-  isSchoolAdmin = false;
+  readonly isSchoolAdmin = signal(false);
 
   private readonly route = inject(ActivatedRoute);
 
   /** The action cards; the assignment ones are not offered to a school administrator. */
-  get actions(): readonly ClassAction[] {
-    return this.isSchoolAdmin ? CLASS_ACTIONS.filter((action) => !action.staffOnly) : CLASS_ACTIONS;
-  }
+  readonly actions = computed<readonly ClassAction[]>(() =>
+    this.isSchoolAdmin() ? CLASS_ACTIONS.filter((action) => !action.staffOnly) : CLASS_ACTIONS,
+  );
 
   ionViewWillEnter(): void {
     this.role = this.getToken(StoreKey.role) ?? '';
-    this.isSchoolAdmin = this.role === 'schooladmin';
+    this.isSchoolAdmin.set(this.role === ROLES.SchoolAdmin);
     this.classId = this.route.snapshot.paramMap.get('id') ?? '';
     void this.getClassDetail();
   }
@@ -108,11 +111,12 @@ export class ClassDetailPage extends BasePage {
     if (!isSuccess(reply)) return;
     const record = replyData<EntityRecord>(reply)[0];
     if (!isRecord(record)) return;
-    this.classData = {
-      ...this.classData,
-      className: { name: record.datatypeDefinitionId ?? '', value: record.name ?? '' },
+    const fields = this.reader.fields(record);
+    this.classData.update((shown) => ({
+      ...shown,
+      className: { name: fields.datatypeDefinitionId, value: fields.name },
       ...this.reader.readRecordCells(record, true),
-    };
+    }));
   }
 
   openaddNoteModal(): Promise<unknown> {
@@ -123,26 +127,30 @@ export class ClassDetailPage extends BasePage {
     });
   }
 
-  /** " Student List ": the attendance page of this class. */
+  /**
+   * " Student List ": the attendance page of this class. A school administrator drills down; for
+   * anyone else the student list starts a new, empty history and `dontCall` is set.
+   */
   goToAttendancePage(): void {
-    if (this.getToken(StoreKey.role) !== 'schooladmin') {
-      this.setToken(StoreKey.dontCall, 'true');
-      this.setToken(StoreKey.navHistory, '[]');
-    } else {
-      this.setNavHistory(this.router.url);
-    }
     this.setToken(StoreKey.activeClassId, this.classId);
-    void this.navCtrl.navigateForward(STUDENT_ATTENDANCE_URL);
+    if (this.getToken(StoreKey.role) === ROLES.SchoolAdmin) {
+      void this.drillDown(modulePage(ModulePage.studentAttendance));
+      return;
+    }
+    this.setToken(StoreKey.dontCall, 'true');
+    this.store.setJson(StoreKey.navHistory, []);
+    void this.navigation.forward(modulePage(ModulePage.studentAttendance));
   }
 
   /** " Add Assignments " (dynamic screen) and " Review Assignments " (subject list). */
   goToAddOrReviewAssignments(target: AssignmentTarget): void {
-    this.setNavHistory(this.router.url);
     if (target === 'DynamicScreenPage') {
-      this.setToken(StoreKey.dynamicScreenData, JSON.stringify(addAssignmentAction(this.classId)));
-      void this.navCtrl.navigateForward(DYNAMIC_SCREEN_URL);
+      this.store.setJson(StoreKey.dynamicScreenData, addAssignmentAction(this.classId));
+      void this.drillDown(modulePage(ModulePage.dynamicScreen));
       return;
     }
-    void this.navCtrl.navigateForward(SUBJECT_LIST_URL, { queryParams: { classId: this.classId } });
+    void this.drillDown(modulePage(ModulePage.subjectList), {
+      queryParams: { classId: this.classId },
+    });
   }
 }

@@ -1,27 +1,39 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
 import { isSuccess, replyData } from '../../../core/api/response';
-import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
+import { restPath } from '../../../core/api/rest-path';
+import { ROLES } from '../../../core/api/roles';
+import { EntityRecord } from '../../../core/entity/entity-record';
+import { ShapedCells, recordShape } from '../../../core/entity/record-shape';
+import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { ClassListItem } from '../../../shared/components/list-view/list-view.component';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
 import { CompletableEvent, PagedListing } from '../../../shared/paged-listing';
 import { NO_PROFILE_IMAGE, showNoProfile } from '../../../shared/pictures';
-import { restPath } from '../../../core/api/rest-path';
 
 /** One class of a teacher: a "TeacherClass" reference of the teacher record. */
 export type TeacherClassRef = ClassListItem;
 
+/** What a card of the administrator's class list shows of a class record. */
+export const CLASS_CARD = recordShape({
+  name: 'Name',
+  teacherName: 'ClassTeacherName',
+  teacherImage: 'TeacherImageUrl',
+  studentCount: 'StudentCount',
+  capacity: 'Capacity',
+});
+
 /** A card of the administrator's class list. */
 export interface ClassRow {
   id: string;
-  cells: Record<string, AttributeCell>;
+  cells: ShapedCells<typeof CLASS_CARD>;
 }
 
 /** The kinds of `openaddNoteModal`: "activity" opens the message modal, anything else the report modal. */
 export type ClassAction = 'activity' | 'generate' | string;
 
-export const SCHOOL_ADMIN = 'schooladmin';
+export const SCHOOL_ADMIN = ROLES.SchoolAdmin;
 
 /**
  * The class list: for a teacher the classes he or she teaches (`list-view`), for a school
@@ -34,9 +46,9 @@ export const SCHOOL_ADMIN = 'schooladmin';
   standalone: false,
 })
 export class ClassPage extends BasePage implements OnDestroy {
-  classList: TeacherClassRef[] = [];
+  readonly classList = signal<TeacherClassRef[]>([]);
   /** The face, from the stored `lm_role`: true shows the administrator's cards. */
-  isSchoolAdmin = this.getToken(StoreKey.role) === SCHOOL_ADMIN;
+  readonly isSchoolAdmin = signal(this.getToken(StoreKey.role) === SCHOOL_ADMIN);
   /** The placeholder picture (read when drawn, not captured when the instance is made). */
   get noProfileImage(): string {
     return NO_PROFILE_IMAGE;
@@ -50,11 +62,11 @@ export class ClassPage extends BasePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.role = this.getToken(StoreKey.role) ?? '';
-    this.isSchoolAdmin = this.role === SCHOOL_ADMIN;
+    this.isSchoolAdmin.set(this.role === SCHOOL_ADMIN);
     this.listing.reset();
-    this.classList = [];
+    this.classList.set([]);
     if (this.getToken(StoreKey.dontCall)) return;
-    if (this.isSchoolAdmin) void this.getAdminClassListing();
+    if (this.isSchoolAdmin()) void this.getAdminClassListing();
     else void this.getClassListing();
   }
 
@@ -62,6 +74,7 @@ export class ClassPage extends BasePage implements OnDestroy {
     this.removeToken(StoreKey.dontCall);
   }
 
+  /** The paged list ends the listing's timers too; this covers calls made without it. */
   ngOnDestroy(): void {
     this.listing.dispose();
   }
@@ -82,7 +95,7 @@ export class ClassPage extends BasePage implements OnDestroy {
         classId: reference.targetId ?? '',
         subjectName: '',
       }));
-    this.classList = [...this.classList, ...refs];
+    this.classList.update((list) => [...list, ...refs]);
   }
 
   /** Administrator face: one request of the paged class listing. */
@@ -118,13 +131,12 @@ export class ClassPage extends BasePage implements OnDestroy {
   }
 
   goToClassDetail(row: ClassRow): void {
-    this.setNavHistory(this.router.url);
-    void this.navCtrl.navigateForward(`/modules/class-detail/${row.id}`);
+    void this.drillDown(modulePage(ModulePage.classDetail, row.id));
   }
 
   /** The picture of a card: the class teacher's, or the placeholder. */
   avatarOf(row: ClassRow): string {
-    return row.cells['TeacherImageUrl']?.value || this.noProfileImage;
+    return row.cells.teacherImage?.value || this.noProfileImage;
   }
 
   /** A picture that cannot be loaded gives way to the placeholder. */
@@ -133,6 +145,7 @@ export class ClassPage extends BasePage implements OnDestroy {
   }
 
   private classRow(record: EntityRecord): ClassRow {
-    return { id: record.externalId ?? '', cells: this.reader.readRecordCells(record) };
+    const card = this.reader.read(record, CLASS_CARD);
+    return { id: card.externalId, cells: card.cells };
   }
 }

@@ -9,9 +9,10 @@ function row(daysAbsent: number, image = 'http://127.0.0.1:3030/server/images/a.
     image,
     AbsentDates: [],
     cells: {
-      Name: { name: 'Name', value: 'Amani Kamau' },
-      AdmissionNumber: { name: 'Admission Number', value: 'LDS/2023/0005' },
-      DaysAbsent: { name: 'Days Absent', value: String(daysAbsent) },
+      name: { name: 'Name', value: 'Amani Kamau' },
+      admissionNumber: { name: 'Admission Number', value: 'LDS/2023/0005' },
+      birthDay: { name: 'Birthday', value: '2015-03-07' },
+      daysAbsent: { name: 'Days Absent', value: String(daysAbsent) },
     },
     MorningPresent: { name: 'Morning', value: true },
     AfternoonPresent: { name: 'Afternoon', value: false },

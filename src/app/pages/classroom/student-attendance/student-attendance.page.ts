@@ -1,7 +1,10 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isSuccess } from '../../../core/api/response';
+import { restPath } from '../../../core/api/rest-path';
+import { ROLES } from '../../../core/api/roles';
+import { ModulePage, modulePage, modulePageUrl } from '../../../core/navigation/app-routes';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { CompletableEvent, ListingMode, PagedListing } from '../../../shared/paged-listing';
@@ -9,12 +12,11 @@ import { AbsentDay } from '../absent-days';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
 import { AttendanceMarks } from './attendance-marks';
 import { StudentRow, buildStudentRow, flagsOf } from './student-row';
-import { restPath } from '../../../core/api/rest-path';
 
 export const ATTENDANCE_SAVED_TEXT = 'Attendance saved successfully.';
 /** The attendance page completes its infinite scroll 2000 ms after the request. */
 export const ATTENDANCE_COMPLETE_MS = 2000;
-export const STUDENT_DETAIL_URL = '/modules/student-detail';
+export const STUDENT_DETAIL_URL = modulePageUrl(ModulePage.studentDetail);
 /** Query key of the return address that the drill-down to a student leaves in the history. */
 export const RETURN_CLASS_QUERY = 'classId';
 
@@ -30,15 +32,15 @@ export const RETURN_CLASS_QUERY = 'classId';
 })
 export class StudentAttendancePage extends BasePage implements OnDestroy {
   /** The class shown; empty when the user has no class to show. */
-  activeClassId = '';
-  isClassTeacher = false;
+  readonly activeClassId = signal('');
+  readonly isClassTeacher = signal(false);
   /** The marks list of the save (`tempArr`). */
   readonly marks = new AttendanceMarks();
 
   readonly listing = new PagedListing<StudentRow>({
     request: (query) =>
       this.commonService.callApi(
-        restPath`classes/${this.activeClassId}/students`,
+        restPath`classes/${this.activeClassId()}/students`,
         { ...query },
         'get',
       ),
@@ -62,12 +64,13 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
     this.role = this.getToken(StoreKey.role) ?? '';
     const ownClass = this.getToken(StoreKey.classId) ?? '';
     const returning = this.takeReturnClass();
-    this.activeClassId = returning ?? (this.getToken(StoreKey.activeClassId) || ownClass);
+    const classId = returning ?? (this.getToken(StoreKey.activeClassId) || ownClass);
+    this.activeClassId.set(classId);
     if (returning !== undefined) this.setToken(StoreKey.activeClassId, returning);
     this.listing.reset();
     this.marks.clear();
-    this.isClassTeacher = this.activeClassId !== '' && this.activeClassId === ownClass;
-    if (this.activeClassId) void this.getStudentListing();
+    this.isClassTeacher.set(classId !== '' && classId === ownClass);
+    if (classId) void this.getStudentListing();
   }
 
   ionViewWillLeave(): void {
@@ -75,15 +78,18 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    if (this.getToken(StoreKey.role) !== 'schooladmin') this.removeToken(StoreKey.activeClassId);
+    if (this.getToken(StoreKey.role) !== ROLES.SchoolAdmin) {
+      this.removeToken(StoreKey.activeClassId);
+    }
   }
 
+  /** The paged list ends the listing's timers too; this covers calls made without it. */
   ngOnDestroy(): void {
     this.listing.dispose();
   }
 
   get rows(): StudentRow[] {
-    return this.listing.tableData.data;
+    return this.listing.rows;
   }
 
   getStudentListing(mode?: ListingMode): Promise<void> {
@@ -106,7 +112,7 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
   /** POST the marks of every loaded student; on success confirm and reload from page 1. */
   async saveAttendance(): Promise<void> {
     const reply = await this.commonService.callApi(
-      restPath`classes/${this.activeClassId}/attendance`,
+      restPath`classes/${this.activeClassId()}/attendance`,
       this.marks.body(),
       'post',
     );
@@ -121,18 +127,18 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
   /**
    * Opens the student's dashboard. The address pushed onto the history carries the class shown,
    * so that coming back by it shows this class again, even though leaving drops `activeClassId`.
+   * (A drill-down records the bare current address, hence the history is written here.)
    */
   goToStudentDetail(row: StudentRow): void {
+    const classId = this.activeClassId();
     const path = this.router.url.split(/[?#]/)[0];
     const back = this.router.serializeUrl(
-      this.router.createUrlTree([path], {
-        queryParams: { [RETURN_CLASS_QUERY]: this.activeClassId },
-      }),
+      this.router.createUrlTree([path], { queryParams: { [RETURN_CLASS_QUERY]: classId } }),
     );
     this.setNavHistory(back);
-    this.returnClassId = this.activeClassId;
-    void this.navCtrl.navigateForward(STUDENT_DETAIL_URL, {
-      queryParams: { studentId: row.id, classId: this.activeClassId },
+    this.returnClassId = classId;
+    void this.navigation.forward(modulePage(ModulePage.studentDetail), {
+      queryParams: { studentId: row.id, classId },
     });
   }
 

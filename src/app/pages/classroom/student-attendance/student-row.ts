@@ -1,18 +1,26 @@
 import { formatDate } from '../../../core/dates/dates';
 import { EntityReader } from '../../../core/entity/entity-reader';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
+import { ShapedCells, recordShape } from '../../../core/entity/record-shape';
 import { AbsentDay, readAbsentDays } from '../absent-days';
 import { PresenceFlags, isPresent } from './attendance-marks';
 
 /** Pattern of the birthday on the attendance list. */
 export const BIRTHDAY_PATTERN = 'dd MMM yyyy';
 
-/** Attributes that the row keeps in other forms than a plain cell. */
-const NOT_A_CELL: ReadonlySet<string> = new Set([
-  'AbsentDates',
-  'MorningPresent',
-  'AfternoonPresent',
-]);
+/** What a student line shows of a student record. */
+export const STUDENT_LINE = recordShape({
+  name: 'Name',
+  admissionNumber: 'AdmissionNumber',
+  birthDay: 'BirthDay',
+  daysAbsent: 'DaysAbsent',
+});
+
+/** The presence flags of a student record: "0" means present that half-day. */
+const PRESENCE = recordShape({
+  morning: 'MorningPresent',
+  afternoon: 'AfternoonPresent',
+});
 
 /** One student line of the attendance page. */
 export interface StudentRow {
@@ -20,8 +28,8 @@ export interface StudentRow {
   /** The picture made absolute; empty when the record has none. */
   image: string;
   AbsentDates: AbsentDay[];
-  /** Every attribute with a value but `AbsentDates` and the two presence flags. */
-  cells: Record<string, AttributeCell>;
+  /** The cells the line shows (a field whose attribute has no value is undefined). */
+  cells: ShapedCells<typeof STUDENT_LINE>;
   /** True: present that morning (the box is ticked). */
   MorningPresent: AttributeCell<boolean>;
   AfternoonPresent: AttributeCell<boolean>;
@@ -37,25 +45,24 @@ export function buildStudentRow(
   reader: EntityReader,
   imagePath: (path: string | undefined) => string,
 ): StudentRow {
-  const all = reader.readRecordCells(record);
-  const cells: Record<string, AttributeCell> = {};
-  for (const [id, cell] of Object.entries(all)) if (!NOT_A_CELL.has(id)) cells[id] = cell;
-  const birthDay = cells['BirthDay']?.value ?? '';
-  const daysAbsent = Number(cells['DaysAbsent']?.value);
+  const line = reader.read(record, STUDENT_LINE);
+  const presence = reader.readShape(reader.attributes(record), PRESENCE);
+  const birthDay = line.cells.birthDay?.value ?? '';
+  const daysAbsent = Number(line.cells.daysAbsent?.value);
   return {
-    id: record.externalId ?? '',
-    image: imagePath(record.primaryImageUrl),
+    id: line.externalId,
+    image: imagePath(line.primaryImageUrl),
     AbsentDates: readAbsentDays(record, reader),
-    cells,
-    MorningPresent: presence(all['MorningPresent']),
-    AfternoonPresent: presence(all['AfternoonPresent']),
+    cells: line.cells,
+    MorningPresent: presenceOf(presence.morning),
+    AfternoonPresent: presenceOf(presence.afternoon),
     birthDay: formatDate(birthDay, BIRTHDAY_PATTERN) || birthDay,
     daysAbsent: Number.isFinite(daysAbsent) ? daysAbsent : 0,
   };
 }
 
 /** "0" from the server means present; any other value, or none, absent. */
-function presence(cell: AttributeCell | undefined): AttributeCell<boolean> {
+function presenceOf(cell: AttributeCell | undefined): AttributeCell<boolean> {
   return { name: cell?.name ?? '', value: isPresent(cell?.value) };
 }
 
