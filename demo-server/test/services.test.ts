@@ -182,11 +182,12 @@ describe('service parameters and records', () => {
 });
 
 describe('service changes', () => {
-  it('creates a service that is not active, with the month name and the classes', async () => {
+  it('creates a service that is not active, first in the list, with the month name and the classes', async () => {
     const reply = await call(server(), 'services/create', { as: admin, body: draft() });
     assert.equal(reply.body.status, 1, reply.body.message);
-    const created = await service('SRV_6');
+    const created = (await services())[0];
     assert.ok(created);
+    assert.equal(created.externalId, 'SRV_6');
     assert.equal(valueOf(created, 'ServiceType'), 'Boarding');
     assert.equal(valueOf(created, 'Amount'), '4200.75');
     assert.equal(valueOf(created, 'ServiceFrequency'), 'April');

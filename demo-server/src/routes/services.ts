@@ -150,10 +150,14 @@ function serviceOf(ctx: SignedInContext): CompleteEntityRecord | undefined {
   return ctx.state.data.services.get(ctx.params['id'] ?? '');
 }
 
+/** A new service comes first in the list. */
 function create(ctx: SignedInContext): RestReply {
   const fields = parseService(ctx.body, ctx.state.today());
   if (typeof fields === 'string') return refused(fields);
-  store(ctx, nextId(ctx.state.data.services), fields, NOT_ACTIVE);
+  const services = ctx.state.data.services;
+  const id = nextId(services);
+  const record = serviceRecord({ id, status: NOT_ACTIVE, ...fields });
+  ctx.state.data.services = new Map([[id, record], ...services]);
   return done('Service created');
 }
 

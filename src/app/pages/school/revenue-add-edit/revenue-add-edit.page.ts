@@ -1,4 +1,14 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  ViewChild,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -48,6 +58,9 @@ export const AMOUNT_ABOVE_ZERO_TEXT = 'Enter an amount above 0.';
 })
 export class RevenueAddEditPage extends BasePage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
+  @ViewChild('endDatePicker', { read: ElementRef })
+  private endDatePicker?: ElementRef<HTMLElement>;
 
   readonly revenueId = signal<string | null>(null);
   readonly detailType = signal<string | null>(null);
@@ -136,8 +149,22 @@ export class RevenueAddEditPage extends BasePage implements OnDestroy {
     this.touched.update((fields) => new Set(fields).add(field));
   }
 
+  /** Opens the calendar under the field and brings it into view. */
   openEndDatePicker(): void {
-    if (this.isEnabled('endDate')) this.pickerOpen.set(true);
+    if (!this.isEnabled('endDate')) return;
+    this.pickerOpen.set(true);
+    afterNextRender(() => void this.revealEndDatePicker(), { injector: this.injector });
+  }
+
+  /** Scrolls the calendar into view once it has drawn itself (its size is known then). */
+  private async revealEndDatePicker(): Promise<void> {
+    const picker = this.endDatePicker?.nativeElement as HTMLIonDatetimeElement | undefined;
+    try {
+      await picker?.componentOnReady?.();
+      picker?.scrollIntoView?.({ block: 'center' });
+    } catch {
+      // The picker was closed before it was drawn.
+    }
   }
 
   /** The picker's choice (an ISO date or date-time) kept as its calendar day. */
