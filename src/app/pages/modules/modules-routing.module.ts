@@ -30,6 +30,34 @@ const routes: Routes = [
             (m) => m.StudentAttendancePageModule,
           ),
       },
+      {
+        path: 'user-profile',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/user-profile/user-profile-routing.module').then(
+            (m) => m.UserPageRoutingModule,
+          ),
+      },
+      {
+        path: 'students',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/students/students.module').then((m) => m.StudentsPageModule),
+      },
+      {
+        path: 'teachers',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teachers/teachers.module').then((m) => m.TeachersPageModule),
+      },
+      {
+        path: 'teacher-detail',
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teacher-detail/teacher-detail.module').then(
+            (m) => m.TeacherDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
     ],
   },
