@@ -8,6 +8,12 @@ export interface RestCall {
   payload: unknown;
 }
 
+/** One call with the REST client's flags as the page passed them. */
+export interface RestRequest extends RestCall {
+  skipAuth: boolean;
+  skipLoader: boolean;
+}
+
 type Answer = unknown | ((call: RestCall) => unknown);
 
 /** An answer that stands for a failed HTTP call: the page gets the null reply. */
@@ -32,6 +38,8 @@ interface Route {
  */
 export class FakeRest {
   readonly calls: RestCall[] = [];
+  /** The same calls with their flags (sign-in headers left out, no loader). */
+  readonly requests: RestRequest[] = [];
   BASE_URL = 'http://school.test/';
   API_URL = 'http://school.test/server/rest/';
   private readonly routes: Route[] = [];
@@ -54,17 +62,28 @@ export class FakeRest {
     return { provide: CommonService, useValue: this };
   }
 
-  readonly callApi = async (path: string, payload: unknown, method: ApiMethod): Promise<unknown> =>
-    (await this.callApiOutcome(path, payload, method)).reply;
+  readonly callApi = async (
+    path: string,
+    payload: unknown,
+    method: ApiMethod,
+    _reserved?: unknown,
+    skipAuth = false,
+    _isFileUpload = false,
+    skipLoader = false,
+  ): Promise<unknown> =>
+    (await this.callApiOutcome(path, payload, method, skipAuth, skipLoader)).reply;
 
   /** As the REST client's: an unanswered call failed without an answer (status 0). */
   readonly callApiOutcome = async (
     path: string,
     payload: unknown,
     method: ApiMethod,
+    skipAuth = false,
+    skipLoader = false,
   ): Promise<{ reply: unknown; failedStatus?: number }> => {
     const call: RestCall = { method, path, payload };
     this.calls.push(call);
+    this.requests.push({ ...call, skipAuth, skipLoader });
     const route = this.routes.find((r) => r.method === method && matches(r.path, path));
     if (!route) return { reply: null, failedStatus: 0 };
     const answer = typeof route.answer === 'function' ? route.answer(call) : route.answer;
@@ -76,6 +95,13 @@ export class FakeRest {
   readonly hideLoader = async (): Promise<void> => undefined;
   readonly popToast = async (): Promise<void> => undefined;
   readonly getToken = (key: string): string | null => localStorage.getItem(key);
+
+  /** Takes the stored `dev_end_point` as the base address, as the REST client does. */
+  readonly _updateBaseUrl = (): void => {
+    const chosen = localStorage.getItem('dev_end_point');
+    if (chosen) this.BASE_URL = chosen;
+    this.API_URL = this.BASE_URL + 'server/rest/';
+  };
 }
 
 function matches(pattern: string | RegExp, path: string): boolean {

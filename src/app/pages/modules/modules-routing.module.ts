@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModulePage } from '../../core/navigation/app-routes';
 import { ModulesPage } from './modules.page';
 
 /** Every page after login is a child of the tab shell, loaded on first use. */
@@ -9,13 +10,13 @@ const routes: Routes = [
     component: ModulesPage,
     children: [
       {
-        path: 'class',
+        path: ModulePage.class,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class/class.module').then((m) => m.ClassPageModule),
       },
       {
-        path: 'class-detail/:id',
+        path: `${ModulePage.classDetail}/:id`,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class-detail/class-detail.module').then(
@@ -23,7 +24,7 @@ const routes: Routes = [
           ),
       },
       {
-        path: 'student-attendance',
+        path: ModulePage.studentAttendance,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/student-attendance/student-attendance.module').then(
@@ -31,7 +32,7 @@ const routes: Routes = [
           ),
       },
       {
-        path: 'user-profile',
+        path: ModulePage.userProfile,
         pathMatch: 'full',
         loadChildren: () =>
           import('../people/user-profile/user-profile-routing.module').then(
@@ -39,26 +40,26 @@ const routes: Routes = [
           ),
       },
       {
-        path: 'students',
+        path: ModulePage.students,
         pathMatch: 'full',
         loadChildren: () =>
           import('../people/students/students.module').then((m) => m.StudentsPageModule),
       },
       {
-        path: 'teachers',
+        path: ModulePage.teachers,
         pathMatch: 'full',
         loadChildren: () =>
           import('../people/teachers/teachers.module').then((m) => m.TeachersPageModule),
       },
       {
-        path: 'teacher-detail',
+        path: ModulePage.teacherDetail,
         pathMatch: 'full',
         loadChildren: () =>
           import('../people/teacher-detail/teacher-detail.module').then(
             (m) => m.TeacherDetailPageModule,
           ),
       },
-      { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
+      { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
 ];
