@@ -20,8 +20,10 @@ import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { directoryRoutes } from './routes/directory';
 import { messageRoutes } from './routes/messages';
 import { serviceRoutes } from './routes/services';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -289,6 +291,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...messageRoutes,
     ...analyticsRoutes,
     ...serviceRoutes,
+    ...profileRoutes,
+    ...directoryRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

@@ -4,6 +4,7 @@ import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
 import { buildServices } from './services';
+import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -49,6 +50,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    schoolBalance: buildSchoolBalance(b, SCHOOL),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
