@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModulePage } from '../../core/navigation/app-routes';
 import { ModulesPage } from './modules.page';
 
 /** Every page after login is a child of the tab shell, loaded on first use. */
@@ -29,6 +30,12 @@ const routes: Routes = [
           import('../classroom/student-attendance/student-attendance.module').then(
             (m) => m.StudentAttendancePageModule,
           ),
+      },
+      {
+        path: ModulePage.events,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/events/events.module').then((m) => m.EventsPageModule),
       },
       { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
     ],
