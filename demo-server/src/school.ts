@@ -53,6 +53,29 @@ export interface PublicImage {
 
 export type RecordTable = Map<string, CompleteEntityRecord>;
 
+export type EventVisibility = 'All' | 'Parents' | 'Teachers';
+
+/** One day (or several days) of the school calendar; a recurring event has one per occurrence. */
+export interface SchoolEvent {
+  id: string;
+  /** Shared by the occurrences of a recurring event. */
+  seriesId?: string;
+  title: string;
+  details: string;
+  /** First and last day, "YYYY-MM-DD"; the start time "HH:mm". */
+  start: string;
+  end: string;
+  time: string;
+  priority: string;
+  visibility: EventVisibility;
+  /** Who organised it: a user's login (changes allowed) or nobody on this server. */
+  organizerLogin?: string;
+  organizer: string;
+  cancelled: boolean;
+  /** Set by the education office: nobody here may change it. */
+  locked: boolean;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -64,6 +87,8 @@ export interface SchoolData {
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;
+  /** The school calendar, keyed by event id. */
+  events: Map<string, SchoolEvent>;
 }
 
 /** Link from a student to the class he or she belongs to. */

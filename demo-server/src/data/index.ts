@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildEvents } from './events';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -47,6 +48,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     guardians,
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    events: buildEvents(b),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
