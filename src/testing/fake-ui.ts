@@ -21,6 +21,8 @@ type NavTarget = string | UrlTree | readonly unknown[];
 /** Records the toolkit navigations a page asks for (it does not move the router). */
 export class FakeNav {
   readonly navigations: Navigation[] = [];
+  /** How often the toolkit was asked to go back one step in its own stack (`back()`). */
+  pops = 0;
 
   readonly navigateForward = async (target: NavTarget, extras: { queryParams?: Params } = {}) =>
     this.record('forward', target, extras.queryParams);
@@ -28,6 +30,9 @@ export class FakeNav {
     this.record('back', target, extras.queryParams);
   readonly navigateRoot = async (target: NavTarget, extras: { queryParams?: Params } = {}) =>
     this.record('root', target, extras.queryParams);
+  readonly back = (): void => {
+    this.pops += 1;
+  };
 
   /** The addresses of the forward navigations, with their query text. */
   get forwards(): string[] {
@@ -80,9 +85,11 @@ export async function pressButton(overlay: ShownOverlay | undefined, text: strin
 /** Records toasts and alerts instead of showing them. */
 export class FakeFeedback implements Pick<
   FeedbackService,
-  'toast' | 'alert' | 'actionSheet' | 'showLoader' | 'hideLoaders'
+  'toast' | 'alert' | 'actionSheet' | 'showLoader' | 'hideLoaders' | 'preload'
 > {
   readonly shown: ShownOverlay[] = [];
+  /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
+  loadersOpen = 0;
 
   async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
     this.shown.push({ kind: 'toast', html: overlayMessageHtml(message), toast: request });
@@ -100,9 +107,14 @@ export class FakeFeedback implements Pick<
 
   async showLoader(message: OverlayMessage): Promise<void> {
     this.shown.push({ kind: 'loader', html: overlayMessageHtml(message) });
+    this.loadersOpen += 1;
   }
 
-  async hideLoaders(): Promise<void> {}
+  async hideLoaders(): Promise<void> {
+    this.loadersOpen = 0;
+  }
+
+  async preload(): Promise<void> {}
 
   get toasts(): string[] {
     return this.shown.filter((o) => o.kind === 'toast').map((o) => o.html);
