@@ -121,7 +121,7 @@ describe('AddEventModal', () => {
   it('a date picker closed without a day shows its message', async () => {
     const form = await open({ type: 'add' });
     form.page.openPicker('endDate');
-    form.page.closePicker();
+    form.page.closePicker('endDate');
     await form.flush();
     expect(form.errors()).toEqual(['Please select end date']);
   });

@@ -123,10 +123,10 @@ export class AddEventModal extends BasePage {
     this.picker.set(field);
   }
 
-  closePicker(): void {
-    const field = this.picker();
-    if (field) this.touchedDates.update((touched) => new Set([...touched, field]));
-    this.picker.set(null);
+  /** A picker has closed (a day was picked, or the user left it). */
+  closePicker(field: DateField): void {
+    this.touchedDates.update((touched) => new Set([...touched, field]));
+    if (this.picker() === field) this.picker.set(null);
   }
 
   /** A day picked in the open picker: into the model, then the dates are compared. */
@@ -136,7 +136,7 @@ export class AddEventModal extends BasePage {
     if (!field || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
     this.draft = { ...this.draft, [field]: day };
     this.compareDate(this.draft.startDate, this.draft.endDate);
-    this.closePicker();
+    this.closePicker(field);
   }
 
   /** Whether a date field shows its required-field message. */
