@@ -21,6 +21,12 @@ const STORED: EventFormData = {
   id: 'EVT 2/x',
 };
 
+class NoIntersections {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 const text = (element: Element | null | undefined) =>
   element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
@@ -30,9 +36,14 @@ describe('AddEventModal', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 15, 10, 0));
+    // The date picker watches its own visibility; jsdom has no such observer.
+    vi.stubGlobal('IntersectionObserver', NoIntersections);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   async function open(props: Record<string, unknown>, parameters: unknown = PARAMETERS) {
     const kit = pageKit(AddEventModal, { module: AddEventModalModule });
@@ -118,11 +129,15 @@ describe('AddEventModal', () => {
     expect(form.errors()).toEqual(['Please enter title']);
   });
 
-  it('a date picker closed without a day shows its message', async () => {
+  it('a date picker opened and closed without a day shows its message', async () => {
     const form = await open({ type: 'add' });
-    form.page.openPicker('endDate');
-    form.page.closePicker('endDate');
+    const field = form.element.querySelector('[data-test="event-form-end"]') as HTMLElement;
+    field.click();
     await form.flush();
+    expect(form.element.querySelector('[data-test="event-form-end-picker"]')).not.toBeNull();
+    field.click();
+    await form.flush();
+    expect(form.element.querySelector('[data-test="event-form-end-picker"]')).toBeNull();
     expect(form.errors()).toEqual(['Please select end date']);
   });
 

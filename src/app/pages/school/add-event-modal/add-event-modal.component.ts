@@ -119,8 +119,11 @@ export class AddEventModal extends BasePage {
       : this.minDate();
   }
 
+  /** A tap on a date field opens its picker, or closes it when it is open. */
   openPicker(field: DateField): void {
-    this.picker.set(field);
+    const open = this.picker();
+    if (open) this.closePicker(open);
+    if (open !== field) this.picker.set(field);
   }
 
   /** A picker has closed (a day was picked, or the user left it). */

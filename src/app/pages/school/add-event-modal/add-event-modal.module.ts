@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { SharedModule } from '../../../shared/shared.module';
 import { AddEventModal } from './add-event-modal.component';
 
@@ -9,6 +8,6 @@ export { AddEventModal };
 /** The event form with its date pickers, loaded when it is first opened. */
 @NgModule({
   declarations: [AddEventModal],
-  imports: [SharedModule, IonDatetime, IonPopover],
+  imports: [SharedModule, IonDatetime],
 })
 export class AddEventModalModule {}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isValid, parse, startOfMonth } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -85,7 +85,7 @@ export class EventsPage extends BasePage implements OnDestroy {
   readonly isCollapsed = isCollapsed;
   readonly shownDetails = shownDetails;
 
-  private readonly calendar = viewChild(MonthCalendarComponent);
+  @ViewChild(MonthCalendarComponent) private calendar?: MonthCalendarComponent;
   private readonly userEvents = inject(UserEventService);
   private readonly directCalls = inject(DirectCallsService);
   private readonly eventFormLoader = inject(EVENT_FORM_LOADER);
@@ -112,7 +112,7 @@ export class EventsPage extends BasePage implements OnDestroy {
     this.eventDetails.set([]);
     this.date = new Date();
     void this.getEvents();
-    this.calendar()?.showDay(this.date);
+    this.calendar?.showDay(this.date);
   }
 
   ngOnDestroy(): void {
@@ -171,11 +171,11 @@ export class EventsPage extends BasePage implements OnDestroy {
   }
 
   next(): void {
-    this.calendar()?.slideNext();
+    this.calendar?.slideNext();
   }
 
   back(): void {
-    this.calendar()?.slidePrev();
+    this.calendar?.slidePrev();
   }
 
   readMoreLess(entry: EventEntry): void {

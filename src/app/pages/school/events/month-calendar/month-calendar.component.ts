@@ -1,16 +1,15 @@
 import {
   Component,
   ElementRef,
+  EventEmitter,
+  Input,
   OnInit,
+  Output,
+  ViewChild,
   computed,
-  effect,
-  input,
-  output,
   signal,
-  untracked,
-  viewChild,
 } from '@angular/core';
-import { addMonths, format, isSameDay, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
+import { addMonths, format, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
 import {
   CalendarDay,
   CalendarEntry,
@@ -45,56 +44,52 @@ type Direction = 'next' | 'prev' | 'none';
   standalone: false,
 })
 export class MonthCalendarComponent implements OnInit {
-  /** The entries to show; a new list counts as a change of the entries. */
-  readonly events = input<readonly CalendarEntry[]>([]);
+  /** The entries to show; a new list reports the selected day again with its entries. */
+  @Input() set events(list: readonly CalendarEntry[] | null | undefined) {
+    this.entries.set(list ?? []);
+    if (this.laidOut) this.reportSelection();
+  }
   /** The day the calendar shows and selects first. */
-  readonly currentDate = input<Date>(new Date());
+  @Input() currentDate = new Date();
 
-  readonly titleChanged = output<string>();
-  readonly daySelected = output<DaySelection>();
+  @Output() readonly titleChanged = new EventEmitter<string>();
+  @Output() readonly daySelected = new EventEmitter<DaySelection>();
 
   readonly weekDayNames = WEEK_DAY_NAMES;
   readonly selectedDay = signal(startOfDay(new Date()));
   readonly viewMonth = signal(startOfMonth(new Date()));
 
+  private readonly entries = signal<readonly CalendarEntry[]>([]);
   private readonly today = signal(startOfDay(new Date()));
-  readonly weeks = computed(() => monthGrid(this.viewMonth(), this.events(), this.today()));
+  readonly weeks = computed(() => monthGrid(this.viewMonth(), this.entries(), this.today()));
   readonly monthKey = computed(() => format(this.viewMonth(), 'yyyy-MM'));
   readonly selectedKey = computed(() => format(this.selectedDay(), 'yyyy-MM-dd'));
 
-  private readonly weeksGrid = viewChild<ElementRef<HTMLElement>>('weeksGrid');
-  private reportedMonth?: Date;
-  private reportedEntries?: readonly CalendarEntry[];
+  @ViewChild('weeksGrid') private weeksGrid?: ElementRef<HTMLElement>;
+  private laidOut = false;
   private swipe?: { x: number; y: number };
   private swiped = false;
 
-  constructor() {
-    effect(() => {
-      const month = this.viewMonth();
-      const entries = this.events();
-      untracked(() => this.report(month, entries));
-    });
-  }
-
+  /** First layout: the month of `currentDate` and its title. */
   ngOnInit(): void {
-    const first = this.currentDate();
-    this.selectedDay.set(startOfDay(first));
-    this.viewMonth.set(startOfMonth(first));
+    this.selectedDay.set(startOfDay(this.currentDate));
+    this.viewMonth.set(startOfMonth(this.currentDate));
+    this.laidOut = true;
+    this.titleChanged.emit(monthTitle(this.viewMonth()));
   }
 
   slideNext(): void {
-    this.moveTo(addMonths(this.selectedDay(), 1), 'next');
+    this.moveTo(addMonths(this.selectedDay(), 1));
   }
 
   slidePrev(): void {
-    this.moveTo(addMonths(this.selectedDay(), -1), 'prev');
+    this.moveTo(addMonths(this.selectedDay(), -1));
   }
 
   /** Shows and selects a day (today, when the page comes back). */
   showDay(day: Date): void {
     this.today.set(startOfDay(new Date()));
-    const direction = day < this.viewMonth() ? 'prev' : 'next';
-    this.moveTo(day, isSameMonth(day, this.viewMonth()) ? 'none' : direction);
+    this.moveTo(day);
   }
 
   /** A tap on a day: a day of a neighbouring month also turns to that month. */
@@ -103,12 +98,7 @@ export class MonthCalendarComponent implements OnInit {
       this.swiped = false;
       return;
     }
-    if (!day.inMonth) {
-      this.moveTo(day.date, day.date < this.viewMonth() ? 'prev' : 'next');
-      return;
-    }
-    this.selectedDay.set(startOfDay(day.date));
-    this.reportSelection();
+    this.moveTo(day.date);
   }
 
   dayLabel(day: CalendarDay): string {
@@ -136,21 +126,28 @@ export class MonthCalendarComponent implements OnInit {
     this.swipe = undefined;
   }
 
-  private moveTo(day: Date, direction: Direction): void {
+  private directionTo(day: Date): Direction {
+    if (isSameMonth(day, this.viewMonth())) return 'none';
+    return day < this.viewMonth() ? 'prev' : 'next';
+  }
+
+  /** Selects a day; another month is shown and reported (title, then the selected day). */
+  private moveTo(day: Date): void {
     const selected = startOfDay(day);
+    const direction = this.directionTo(selected);
     this.selectedDay.set(selected);
-    if (isSameMonth(selected, this.viewMonth())) {
-      this.reportSelection();
-      return;
+    if (direction !== 'none') {
+      this.slideIn(direction);
+      this.viewMonth.set(startOfMonth(selected));
+      this.titleChanged.emit(monthTitle(this.viewMonth()));
     }
-    this.slideIn(direction);
-    this.viewMonth.set(startOfMonth(selected));
+    this.reportSelection();
   }
 
   /** The new month slides in from the side it comes from. */
-  private slideIn(direction: Direction): void {
-    const grid = this.weeksGrid()?.nativeElement;
-    if (direction === 'none' || typeof grid?.animate !== 'function') return;
+  private slideIn(direction: Exclude<Direction, 'none'>): void {
+    const grid = this.weeksGrid?.nativeElement;
+    if (typeof grid?.animate !== 'function') return;
     if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const from = direction === 'next' ? '30%' : '-30%';
     grid.animate(
@@ -165,19 +162,8 @@ export class MonthCalendarComponent implements OnInit {
     );
   }
 
-  /** Reports after a change of the month or the entries; the first layout reports the title. */
-  private report(month: Date, entries: readonly CalendarEntry[]): void {
-    const first = this.reportedMonth === undefined;
-    const monthChanged = first || !isSameDay(month, this.reportedMonth as Date);
-    const entriesChanged = entries !== this.reportedEntries;
-    this.reportedMonth = month;
-    this.reportedEntries = entries;
-    if (monthChanged) this.titleChanged.emit(monthTitle(month));
-    if (!first && (monthChanged || entriesChanged)) this.reportSelection();
-  }
-
   private reportSelection(): void {
     const selectedTime = this.selectedDay();
-    this.daySelected.emit({ selectedTime, events: entriesOn(this.events(), selectedTime) });
+    this.daySelected.emit({ selectedTime, events: entriesOn(this.entries(), selectedTime) });
   }
 }
