@@ -84,6 +84,16 @@ export class AddEventModal extends BasePage {
   readonly touchedDates = signal<ReadonlySet<DateField>>(new Set());
   readonly latestDay = LATEST_DAY;
   readonly dateFields = DATE_FIELDS;
+  /** The two option lists, neither of them required. */
+  readonly selectFields = [
+    { key: 'priority', label: 'Priority', test: 'event-form-priority', options: this.priorityList },
+    {
+      key: 'visibility',
+      label: 'Visibility',
+      test: 'event-form-visibility',
+      options: this.visibilityList,
+    },
+  ] as const;
 
   private readonly userEvents = inject(UserEventService);
   private draft = newDraft();

@@ -55,6 +55,35 @@ const CHANGES: Readonly<Record<'cancel' | 'delete', EventChange>> = {
   },
 };
 
+/** The icons of a card the user may change: edit, cancel, delete. */
+const CARD_ACTIONS: readonly {
+  test: string;
+  label: string;
+  icon: string;
+  color?: string;
+  run: (page: EventsPage, entry: EventEntry) => Promise<void>;
+}[] = [
+  {
+    test: 'event-edit',
+    label: 'Edit event',
+    icon: 'create-outline',
+    run: (page, entry) => page.handleEvent(entry),
+  },
+  {
+    test: 'event-cancel',
+    label: 'Cancel event',
+    icon: 'close-circle-outline',
+    run: (page, entry) => page.cancelEvent(entry),
+  },
+  {
+    test: 'event-delete',
+    label: 'Delete event',
+    icon: 'trash-outline',
+    color: 'danger',
+    run: (page, entry) => page.deleteEvent(entry),
+  },
+];
+
 /**
  * The school's events of one month on a calendar, and the cards of the selected day. Staff add
  * events with the header's "+" and edit, cancel or delete those the server marks editable.
@@ -81,6 +110,7 @@ export class EventsPage extends BasePage implements OnDestroy {
   /** Set when the page becomes visible, cleared by every day selection. */
   initialize = false;
 
+  readonly cardActions = CARD_ACTIONS;
   readonly canChange = canChange;
   readonly isCollapsed = isCollapsed;
   readonly shownDetails = shownDetails;
