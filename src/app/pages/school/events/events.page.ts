@@ -1,6 +1,6 @@
 import { Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { isValid, parse, startOfMonth } from 'date-fns';
+import { startOfMonth } from 'date-fns';
 import { addIcons } from 'ionicons';
 import {
   chevronBack,
@@ -12,7 +12,7 @@ import {
 import { DirectCallsService, DirectOutcome, EventScope } from '../../../core/api/direct-calls';
 import { isRecord, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { isoDay } from '../../../core/dates/dates';
+import { isoDay, toDate } from '../../../core/dates/dates';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import { UserEventService } from '../../../core/services/user-event.service';
 import { BasePage } from '../../../shared/base-page';
@@ -26,7 +26,7 @@ import {
   shownDetails,
   toEventEntry,
 } from './event-entry';
-import { entriesOn } from './month-calendar/calendar-days';
+import { entriesOn, monthOfTitle } from './month-calendar/calendar-days';
 import { DaySelection, MonthCalendarComponent } from './month-calendar/month-calendar.component';
 
 /** The card update after a day selection and the clearing after a month change wait this long. */
@@ -175,16 +175,16 @@ export class EventsPage extends BasePage implements OnDestroy {
 
   /** The calendar's title report; after the first request a title starts the month it names. */
   onViewTitleChanged(title: string): void {
-    const month = parse(title, 'MMMM yyyy', new Date());
-    if (isValid(month)) this.shownMonth = startOfMonth(month);
-    if (title && isValid(month) && !this.isPageRefreshed) this.onMonthSelect(isoDay(month));
+    const month = monthOfTitle(title);
+    if (month) this.shownMonth = month;
+    if (month && !this.isPageRefreshed) this.onMonthSelect(isoDay(month));
     this.viewTitle.set(title);
   }
 
   /** A move to another month (its first day, "YYYY-MM-DD"). */
   onMonthSelect(firstDay: string): void {
     this.eventDetails.set([]);
-    this.date = parse(firstDay, 'yyyy-MM-dd', new Date());
+    this.date = toDate(firstDay) ?? startOfMonth(new Date());
     this.later(() => this.clearCards());
     if (!this.initialize) void this.getEvents();
   }

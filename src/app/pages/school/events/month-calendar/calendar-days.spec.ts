@@ -1,4 +1,11 @@
-import { CalendarEntry, entriesOn, monthGrid, standsOn } from './calendar-days';
+import {
+  CalendarEntry,
+  entriesOn,
+  monthGrid,
+  monthOfTitle,
+  monthTitle,
+  standsOn,
+} from './calendar-days';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 const entry = (title: string, start: string | null, end: string | null = start): CalendarEntry => ({
@@ -81,5 +88,17 @@ describe('calendar days', () => {
     expect(days.filter((d) => d.hasEntries).map((d) => d.label)).toEqual(
       Array.from({ length: 28 }, (_, i) => i + 1),
     );
+  });
+
+  it.each<[string, string | null]>([
+    ['March 2027', '2027-03-01'],
+    [' December 1999 ', '1999-12-01'],
+    ['Marzo 2027', null],
+    ['March 27', null],
+    ['', null],
+  ])('reads the title "%s" as the month %s', (title, first) => {
+    const month = monthOfTitle(title);
+    expect(month && month.toDateString()).toBe(first && day(first).toDateString());
+    if (month) expect(monthTitle(month)).toBe(title.trim());
   });
 });

@@ -105,6 +105,17 @@ export function monthTitle(month: Date): string {
   return format(month, 'MMMM yyyy');
 }
 
+const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, i) =>
+  format(new Date(2023, i, 1), 'MMMM'),
+);
+
+/** The first day of the month a title names ("March 2027"), or null for any other text. */
+export function monthOfTitle(title: string): Date | null {
+  const match = /^(\S+) (\d{4})$/.exec(title.trim());
+  const month = match ? MONTH_NAMES.indexOf(match[1]) : -1;
+  return match && month >= 0 ? new Date(Number(match[2]), month, 1) : null;
+}
+
 function isDate(value: Date | null | undefined): value is Date {
   return value instanceof Date && isValid(value);
 }
