@@ -63,6 +63,29 @@ export interface SchoolBalanceRecord {
   invoiceNumber: string;
 }
 
+export type EventVisibility = 'All' | 'Parents' | 'Teachers';
+
+/** One day (or several days) of the school calendar; a recurring event has one per occurrence. */
+export interface SchoolEvent {
+  id: string;
+  /** Shared by the occurrences of a recurring event. */
+  seriesId?: string;
+  title: string;
+  details: string;
+  /** First and last day, "YYYY-MM-DD"; the start time "HH:mm". */
+  start: string;
+  end: string;
+  time: string;
+  priority: string;
+  visibility: EventVisibility;
+  /** Who organised it: a user's login (changes allowed) or nobody on this server. */
+  organizerLogin?: string;
+  organizer: string;
+  cancelled: boolean;
+  /** Set by the education office: nobody here may change it. */
+  locked: boolean;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -78,6 +101,8 @@ export interface SchoolData {
   images: Map<string, PublicImage>;
   /** The school's balance with its service provider (`payment/school/balance`). */
   schoolBalance: SchoolBalanceRecord;
+  /** The school calendar, keyed by event id. */
+  events: Map<string, SchoolEvent>;
 }
 
 /** Link from a student to the class he or she belongs to. */

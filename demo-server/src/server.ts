@@ -21,6 +21,7 @@ import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { directoryRoutes } from './routes/directory';
+import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
@@ -293,6 +294,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...serviceRoutes,
     ...profileRoutes,
     ...directoryRoutes,
+    ...eventRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

@@ -1,7 +1,12 @@
 import { Params, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlertRequest, FeedbackService, ToastRequest } from '../app/core/feedback/feedback.service';
+import {
+  ActionSheetRequest,
+  AlertRequest,
+  FeedbackService,
+  ToastRequest,
+} from '../app/core/feedback/feedback.service';
 import { OverlayMessage, overlayMessageHtml } from '../app/core/feedback/overlay-text';
 
 /** One navigation the page asked for: its direction, address and query parameters. */
@@ -59,16 +64,28 @@ function addressOf(navigation: Navigation): string {
 
 /** One overlay shown: its kind, the HTML the toolkit would get, and its options. */
 export interface ShownOverlay {
-  kind: 'toast' | 'alert' | 'loader';
+  kind: 'toast' | 'alert' | 'loader' | 'actionSheet';
   html: string;
   toast?: ToastRequest;
   alert?: AlertRequest;
+  actionSheet?: ActionSheetRequest;
+}
+
+/** A button of a recorded alert or action sheet, by its text. */
+type OverlayButton = string | { text?: string; handler?: (...args: never[]) => unknown };
+
+/** Presses the button with this text of a recorded alert or action sheet: runs its handler. */
+export async function pressButton(overlay: ShownOverlay | undefined, text: string): Promise<void> {
+  const buttons: OverlayButton[] = overlay?.alert?.buttons ?? overlay?.actionSheet?.buttons ?? [];
+  const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+  if (button === undefined) throw new Error(`No button "${text}"`);
+  if (typeof button !== 'string') await button.handler?.();
 }
 
 /** Records toasts and alerts instead of showing them. */
 export class FakeFeedback implements Pick<
   FeedbackService,
-  'toast' | 'alert' | 'showLoader' | 'hideLoaders' | 'preload'
+  'toast' | 'alert' | 'actionSheet' | 'showLoader' | 'hideLoaders' | 'preload'
 > {
   readonly shown: ShownOverlay[] = [];
   /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
@@ -80,6 +97,11 @@ export class FakeFeedback implements Pick<
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
     this.shown.push({ kind: 'alert', html: overlayMessageHtml(request.message), alert: request });
+    return undefined;
+  }
+
+  async actionSheet(request: ActionSheetRequest): Promise<HTMLIonActionSheetElement | undefined> {
+    this.shown.push({ kind: 'actionSheet', html: '', actionSheet: request });
     return undefined;
   }
 
@@ -100,6 +122,10 @@ export class FakeFeedback implements Pick<
 
   get alerts(): ShownOverlay[] {
     return this.shown.filter((o) => o.kind === 'alert');
+  }
+
+  get actionSheets(): ShownOverlay[] {
+    return this.shown.filter((o) => o.kind === 'actionSheet');
   }
 
   provider() {
