@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildReports } from './reports';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -47,6 +48,8 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     guardians,
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    reports: buildReports(b, students),
+    reportGenerations: [],
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
