@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModulePage } from '../../core/navigation/app-routes';
 import { ModulesPage } from './modules.page';
 
 /** Every page after login is a child of the tab shell, loaded on first use. */
@@ -9,13 +10,13 @@ const routes: Routes = [
     component: ModulesPage,
     children: [
       {
-        path: 'class',
+        path: ModulePage.class,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class/class.module').then((m) => m.ClassPageModule),
       },
       {
-        path: 'class-detail/:id',
+        path: `${ModulePage.classDetail}/:id`,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class-detail/class-detail.module').then(
@@ -23,14 +24,14 @@ const routes: Routes = [
           ),
       },
       {
-        path: 'student-attendance',
+        path: ModulePage.studentAttendance,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/student-attendance/student-attendance.module').then(
             (m) => m.StudentAttendancePageModule,
           ),
       },
-      { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
+      { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
 ];
