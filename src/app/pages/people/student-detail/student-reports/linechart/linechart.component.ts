@@ -8,9 +8,9 @@ import {
   inject,
 } from '@angular/core';
 import type { Chart } from 'chart.js';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { ModalService } from '../../../../../core/modals/modal.service';
 import { loadChart } from '../../../../../shared/charts/chart-loader';
 import { LineChartData } from '../report-view';
 import { LINE_CHART_PARTS, MarkPoint, lineChartConfig } from './line-chart-config';
@@ -29,7 +29,7 @@ export class LinechartComponent implements AfterViewInit, OnDestroy {
   @Input() chartData: LineChartData | null | undefined;
   @ViewChild('canvas') canvas?: ElementRef<HTMLCanvasElement>;
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private chart: Chart<'line', MarkPoint[]> | undefined;
   private destroyed = false;
@@ -62,13 +62,8 @@ export class LinechartComponent implements AfterViewInit, OnDestroy {
     this.chart = new ChartClass(canvas, lineChartConfig(data, width));
   }
 
-  async close(): Promise<void> {
-    try {
-      const top = await this.modalCtrl.getTop();
-      if (top) await top.dismiss();
-    } catch {
-      console.warn('Modal could not be closed');
-    }
+  close(): Promise<void> {
+    return this.modals.closeTop();
   }
 
   ngOnDestroy(): void {
