@@ -96,12 +96,15 @@ describe('GenerateReportModal', () => {
     await kit.flush();
   }
 
-  /** Picks a day in a date picker: the picker reports its value. */
+  /** Opens a date field's calendar and picks a day: the calendar reports its value. */
   async function pick(
     kit: { element: HTMLElement; flush(): Promise<void> },
     test: string,
     value: string,
   ) {
+    const field = test === 'report-start-picker' ? 'report-start-date' : 'report-end-date';
+    (kit.element.querySelector(`[data-test="${field}"]`) as HTMLElement).click();
+    await kit.flush();
     const picker = kit.element.querySelector(`[data-test="${test}"]`) as HTMLElement;
     picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
     await kit.flush();
@@ -210,16 +213,30 @@ describe('GenerateReportModal', () => {
   });
 
   it('a start before today cannot be picked; the end has no earliest day; both end in 2200', async () => {
-    const { element, page } = await open(PARAMETERS);
-    const picker = (test: string) =>
-      element.querySelector(`[data-test="${test}"]`) as HTMLIonDatetimeElement;
-    expect(picker('report-start-picker').min).toBe(page.minDate);
+    const { element, page, flush } = await open(PARAMETERS);
+    const picker = async (field: string, test: string) => {
+      (element.querySelector(`[data-test="${field}"]`) as HTMLElement).click();
+      await flush();
+      return element.querySelector(`[data-test="${test}"]`) as HTMLIonDatetimeElement;
+    };
+    const start = await picker('report-start-date', 'report-start-picker');
+    expect([start.min, start.max]).toEqual([page.minDate, '2200-12-31']);
     expect(page.minDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(picker('report-end-picker').min).toBeUndefined();
-    expect([picker('report-start-picker').max, picker('report-end-picker').max]).toEqual([
-      '2200-12-31',
-      '2200-12-31',
-    ]);
+    const end = await picker('report-end-date', 'report-end-picker');
+    expect(element.querySelector('[data-test="report-start-picker"]')).toBeNull();
+    expect([end.min, end.max]).toEqual([undefined, '2200-12-31']);
+  });
+
+  it('a calendar closed without a pick leaves its field visited: its error line shows', async () => {
+    const { element, flush } = await open(PARAMETERS);
+    const field = element.querySelector('[data-test="report-start-date"]') as HTMLElement;
+    field.click();
+    await flush();
+    expect(errors(element)).toEqual([]);
+    field.click();
+    await flush();
+    expect(element.querySelector('[data-test="report-start-picker"]')).toBeNull();
+    expect(errors(element)).toEqual(['Please select start date']);
   });
 
   it('a picked day shows as MM/DD/YYYY; a value that is not a date shows nothing', async () => {

@@ -57,7 +57,7 @@ export class GenerateReportModal extends BasePage implements OnInit {
   readonly submitted = signal(false);
   readonly dateError = signal(false);
   readonly dateErrorMessage = signal('');
-  /** The date picker that is open. */
+  /** The date field whose calendar is open. */
   readonly picker = signal<DateField | null>(null);
   private sending = false;
 
@@ -80,20 +80,26 @@ export class GenerateReportModal extends BasePage implements OnInit {
     this.report.term = terms[0] ?? '';
   }
 
-  openPicker(field: DateField): void {
-    this.picker.set(field);
+  /** Opens the calendar of a date field, or closes it; a closed calendar leaves its field visited. */
+  togglePicker(field: DateField, form: NgForm): void {
+    if (this.picker() === field) this.closePicker(form);
+    else {
+      if (this.picker()) this.closePicker(form);
+      this.picker.set(field);
+    }
   }
 
-  /** Takes the picked day of a date picker and checks the two dates again. */
-  pickDate(field: DateField, value: unknown): void {
+  /** Takes the picked day of a calendar, closes it and checks the two dates again. */
+  pickDate(field: DateField, value: unknown, form: NgForm): void {
     this.report[field] = dayOf(value);
+    this.closePicker(form);
     this.compareDate(this.report.startDate, this.report.endDate);
   }
 
-  /** The picker closed: its field counts as visited. */
-  pickerClosed(field: DateField, form: NgForm): void {
-    if (this.picker() === field) this.picker.set(null);
-    form.controls[field]?.markAsTouched();
+  private closePicker(form: NgForm): void {
+    const open = this.picker();
+    if (open) form.controls[open]?.markAsTouched();
+    this.picker.set(null);
   }
 
   compareDate(start: string, end: string): void {
