@@ -25,7 +25,9 @@ import { LinechartComponent } from './linechart/linechart.component';
 import { ReportActionModalComponent } from './report-action-modal/report-action-modal.component';
 import {
   DomainCell,
+  KeyValueItem,
   LineChartData,
+  ReportDomain,
   ReportType,
   ReportView,
   ReportsReply,
@@ -188,6 +190,17 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
 
   isSet(cell: DomainCell): boolean {
     return isCellSet(cell);
+  }
+
+  /** A domain frame's caption: its first header, in capitals. */
+  captionOf(domain: ReportDomain): string {
+    return (domain.headers[0] ?? '').toUpperCase();
+  }
+
+  /** The remarks under a tick grid or the domain frames: the teacher's, then the head teacher's. */
+  remarksOf(view: ReportView): KeyValueItem[] {
+    const head = view.reportType === ReportType.DomainFrames ? view.headTeacherRemark : undefined;
+    return [view.teacherRemark ?? { key: '', value: '' }, ...(head ? [head] : [])];
   }
 
   perLine(card: readonly SubjectCell[]): number {
