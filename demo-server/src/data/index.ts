@@ -4,6 +4,7 @@ import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
 import { buildReports } from './reports';
+import { buildServices } from './services';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -46,6 +47,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     classes,
     students,
     guardians,
+    services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
     reports: buildReports(b, students),
