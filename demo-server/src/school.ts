@@ -54,6 +54,16 @@ export interface PublicImage {
 
 export type RecordTable = Map<string, CompleteEntityRecord>;
 
+/** What the school owes for its own services; the app hands every field back when it pays. */
+export interface SchoolBalanceRecord {
+  schoolId: string;
+  schoolName: string;
+  amount: number;
+  currency: string;
+  dueDate: string;
+  invoiceNumber: string;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -67,6 +77,8 @@ export interface SchoolData {
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;
+  /** The school's balance with its service provider (`payment/school/balance`). */
+  schoolBalance: SchoolBalanceRecord;
   /** Each student's school reports, keyed by student id. */
   reports: ReportTable;
   /** The report generations the school administrator asked for, oldest first. */

@@ -20,9 +20,11 @@ import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { directoryRoutes } from './routes/directory';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
 import { serviceRoutes } from './routes/services';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -290,6 +292,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...messageRoutes,
     ...analyticsRoutes,
     ...serviceRoutes,
+    ...profileRoutes,
+    ...directoryRoutes,
     ...reportRoutes,
   ]);
   const api = createServer();

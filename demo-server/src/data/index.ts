@@ -5,6 +5,7 @@ import type { Builder } from './builder';
 import { buildClasses } from './classes';
 import { buildReports } from './reports';
 import { buildServices } from './services';
+import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -50,6 +51,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    schoolBalance: buildSchoolBalance(b, SCHOOL),
     reports: buildReports(b, students),
     reportGenerations: [],
   };
