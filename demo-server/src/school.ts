@@ -1,4 +1,5 @@
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type { ReportGeneration, ReportTable } from './data/reports';
 import { referencesOfType } from './records';
 
 /**
@@ -103,6 +104,10 @@ export interface SchoolData {
   schoolBalance: SchoolBalanceRecord;
   /** The school calendar, keyed by event id. */
   events: Map<string, SchoolEvent>;
+  /** Each student's school reports, keyed by student id. */
+  reports: ReportTable;
+  /** The report generations the school administrator asked for, oldest first. */
+  reportGenerations: ReportGeneration[];
 }
 
 /** Link from a student to the class he or she belongs to. */

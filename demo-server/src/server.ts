@@ -23,6 +23,7 @@ import { classroomRoutes } from './routes/classroom';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
+import { reportRoutes } from './routes/reports';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -295,6 +296,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...profileRoutes,
     ...directoryRoutes,
     ...eventRoutes,
+    ...reportRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

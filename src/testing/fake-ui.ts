@@ -143,31 +143,41 @@ export interface OpenedModal {
 export class FakeModals {
   readonly opened: OpenedModal[] = [];
   dismissals = 0;
-  private open = 0;
+  /** The presented modals, the top one last; each resolves its `onDidDismiss` when dismissed. */
+  private readonly open: (() => void)[] = [];
 
   readonly create = async (options: OpenedModal) => {
     this.opened.push({
       component: options.component,
       componentProps: options.componentProps ?? {},
     });
+    let closed: () => void = () => undefined;
+    const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => {
+      closed = () => resolve({});
+    });
     return {
       present: async () => {
-        this.open += 1;
+        this.open.push(closed);
       },
       dismiss: async () => this.dismiss(),
-      onDidDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => didDismiss,
     };
   };
 
   readonly getTop = async () =>
-    this.open > 0 ? { dismiss: async () => this.dismiss() } : undefined;
+    this.open.length > 0 ? { dismiss: async () => this.dismiss() } : undefined;
+
+  /** Closes the top modal as the hardware back button or a backdrop tap would. */
+  dismissTop(): Promise<boolean> {
+    return this.dismiss();
+  }
 
   provider() {
     return { provide: ModalController, useValue: this };
   }
 
-  private dismiss(): boolean {
-    if (this.open > 0) this.open -= 1;
+  private async dismiss(): Promise<boolean> {
+    this.open.pop()?.();
     this.dismissals += 1;
     return true;
   }

@@ -4,6 +4,7 @@ import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
 import { buildEvents } from './events';
+import { buildReports } from './reports';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -53,6 +54,8 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     images: b.images,
     schoolBalance: buildSchoolBalance(b, SCHOOL),
     events: buildEvents(b),
+    reports: buildReports(b, students),
+    reportGenerations: [],
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
