@@ -14,7 +14,7 @@ import {
   quietSince,
   stretchDone,
 } from './bench/page-probes.mjs';
-import { buildApp, resetDemoData, startServer } from './bench/processes.mjs';
+import { buildApp, resetDemoData, seedDemoData, startServer } from './bench/processes.mjs';
 import { jsonLine, kB, medians, ms, tableText } from './bench/report.mjs';
 import { ROADS } from './bench/roads.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -282,15 +282,17 @@ async function runOnce(browser, road, { options, server, gzipOf }) {
     const cdp = await browserContext.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
     /** @type {RoadContext} */
-    const context = { apiUrl: server.apiUrl, figures: {} };
+    const context = { apiUrl: server.apiUrl, seeded: {}, figures: {} };
+    if (road.seed) context.seeded = await seedDemoData(server.apiUrl, road.seed);
 
     await page.goto(new URL(road.path ?? '/', server.url).href, { waitUntil: 'load' });
     await waitForScreen(page, errors);
     if (road.act) {
       await road.prepare?.(page, context);
       await waitForQuiet(page, SETTLE_QUIET_MS);
+      const screen = typeof road.screen === 'function' ? road.screen(context) : road.screen;
       await page.evaluate(beginStretch, {
-        conditions: road.screen ?? [],
+        conditions: screen ?? [],
         trigger: road.trigger ?? null,
       });
       await road.act(page, context);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
+import { BENCH_HOOKS } from './data/bench';
 import { failed, type RestReply } from './envelope';
 import { headerText, sendJson } from './http';
 import type { DemoState } from './state';
@@ -60,6 +61,7 @@ const HOOKS: Record<string, Partial<Record<string, (state: DemoState) => RestRep
       return { httpStatus: 200, body: { status: 1, message: 'Sample data restored' } };
     },
   },
+  ...BENCH_HOOKS,
 };
 
 function answer(state: DemoState, req: IncomingMessage, path: string): RestReply {

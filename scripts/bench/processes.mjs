@@ -92,3 +92,16 @@ export async function resetDemoData(apiUrl) {
   const reply = await fetch(`${apiUrl}/demo/reset`, { method: 'POST' });
   if (!reply.ok) throw new Error(`the demo server refused the reset (HTTP ${reply.status})`);
 }
+
+/**
+ * Adds one set of the demo server's bulk data (its hook `POST /demo/bench/<name>`).
+ * @param {string} apiUrl
+ * @param {string} name
+ * @returns {Promise<Record<string, unknown>>} what the hook says it added
+ */
+export async function seedDemoData(apiUrl, name) {
+  const reply = await fetch(`${apiUrl}/demo/bench/${name}`, { method: 'POST' });
+  if (!reply.ok)
+    throw new Error(`the demo server has no bench data "${name}" (HTTP ${reply.status})`);
+  return /** @type {Record<string, unknown>} */ (await reply.json());
+}

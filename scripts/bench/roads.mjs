@@ -8,9 +8,14 @@ import { scrollListToEnd } from './page-probes.mjs';
  */
 
 /**
- * What a road's steps may use: the demo server's address and a place for the road's own
- * figures (such as the rows a list showed at its end).
- * @typedef {{ apiUrl: string, figures: Record<string, number | null> }} RoadContext
+ * What a road's steps may use: the demo server's address, the answer of the bulk-data hook the
+ * road asked for (`seed`), and a place for the road's own figures (such as the rows a list
+ * showed at its end).
+ * @typedef {{
+ *   apiUrl: string,
+ *   seeded: Record<string, unknown>,
+ *   figures: Record<string, number | null>,
+ * }} RoadContext
  */
 
 /**
@@ -20,19 +25,21 @@ import { scrollListToEnd } from './page-probes.mjs';
  *  - With `act`, `prepare` then takes the unmeasured steps (signing in, opening a page), the page
  *    is left to settle, and what is measured runs from the user's `trigger` event (or, without
  *    one, from the start of `act`) until the `screen` shows.
- * A road that needs a page this branch does not have yet names it in `needs`; `pending` marks a
- * road whose steps are not written yet.
+ * `seed` names the demo server's bulk-data hook (`POST /demo/bench/<seed>`) the road needs; it
+ * runs after the data reset that starts every run. A road that needs a page this branch does
+ * not have yet names it in `needs`; `pending` marks a road whose steps are not written yet.
  * @typedef {{
  *   name: string,
  *   title: string,
  *   path?: string,
  *   needs?: { route?: string, file?: string, what: string },
  *   pending?: boolean,
+ *   seed?: string,
  *   load?: ScreenCondition[],
  *   prepare?: (page: Page, context: RoadContext) => Promise<void>,
  *   trigger?: string,
  *   act?: (page: Page, context: RoadContext) => Promise<void>,
- *   screen?: ScreenCondition[],
+ *   screen?: ScreenCondition[] | ((context: RoadContext) => ScreenCondition[]),
  *   extras?: (record: PageRecord, context: RoadContext) => Record<string, number | null>,
  * }} Road
  */
@@ -132,6 +139,7 @@ function signInRoad({ name, title, username, screen }) {
 const CLASS_PAGE = shown('page-class');
 const STUDENTS_PAGE = shown('page-students');
 const REPORTS_PAGE = shown('page-reports');
+const EVENTS_PAGE = shown('page-events');
 
 /** @type {Road[]} */
 export const ROADS = [
@@ -235,10 +243,27 @@ export const ROADS = [
     pending: true,
   },
   {
-    name: 'user-opens-busy-month',
-    title: 'a user opens a month of 200 events',
+    name: 'teacher-flips-to-busy-month',
+    title: 'a teacher flips the calendar to a month of 200 events',
     needs: { route: 'events', what: 'the events page' },
-    pending: true,
+    seed: 'month-of-events',
+    load: LOGIN_FORM,
+    prepare: async (page) => {
+      await signIn(page, 'teacher', `${CLASS_PAGE} [data-test="list-item"]`);
+      await page.locator('[data-test="tab-events"]').click();
+      await waitShown(page, `${EVENTS_PAGE} [data-test="calendar-dot"]`);
+    },
+    trigger: 'click',
+    act: async (page) => {
+      await page.locator(`${EVENTS_PAGE} [data-test="events-next"]`).click();
+    },
+    // Every day of the busy month has events, so the month is laid out when each has its dot.
+    screen: ({ seeded }) => [
+      {
+        selector: `${EVENTS_PAGE} .weeks[data-month="${seeded['month']}"] [data-test="calendar-dot"]`,
+        atLeast: Number(seeded['days']),
+      },
+    ],
   },
   {
     name: 'teacher-fills-long-screen',
