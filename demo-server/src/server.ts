@@ -18,7 +18,9 @@ import {
 } from './http';
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
+import { assignmentRoutes } from './routes/assignments';
 import { classroomRoutes } from './routes/classroom';
+import { dashboardRoutes } from './routes/dashboard';
 import { messageRoutes } from './routes/messages';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
@@ -281,7 +283,13 @@ function failRequest(req: IncomingMessage, res: ServerResponse, error: unknown):
 
 /** Starts the demo school server (and, with `appDir`, the app server) on 127.0.0.1. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const router = new Router([...userRoutes, ...classroomRoutes, ...messageRoutes]);
+  const router = new Router([
+    ...userRoutes,
+    ...classroomRoutes,
+    ...messageRoutes,
+    ...dashboardRoutes,
+    ...assignmentRoutes,
+  ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
   const url = `http://${HOST}:${port}/`;

@@ -2,7 +2,9 @@ import { sampleFiles, schoolLogoSvg, svgImage } from '../assets';
 import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
+import { buildAssignments } from './assignments';
 import { buildClasses } from './classes';
+import { buildDashboardData } from './dashboard';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -39,6 +41,8 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
   const teachers = buildTeachers(b);
   const classes = buildClasses(b, teachers);
   const { students, guardians } = buildStudents(b, teachers);
+  const balances = buildDashboardData(b, students, guardians);
+  const { assignments, submissions } = buildAssignments(b, teachers, students);
   const rest = {
     school: { ...SCHOOL },
     teachers,
@@ -47,6 +51,9 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     guardians,
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    assignments,
+    submissions,
+    balances,
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
