@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ModulePage } from '../../core/navigation/app-routes';
 import { ModulesPage } from './modules.page';
 
 /** Every page after login is a child of the tab shell, loaded on first use. */
@@ -28,6 +29,14 @@ const routes: Routes = [
         loadChildren: () =>
           import('../classroom/student-attendance/student-attendance.module').then(
             (m) => m.StudentAttendancePageModule,
+          ),
+      },
+      {
+        path: ModulePage.studentDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/student-detail/student-detail.module').then(
+            (m) => m.StudentDetailPageModule,
           ),
       },
       { path: '', pathMatch: 'full', redirectTo: 'student-detail' },

@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../../shared/shared.module';
+import { AbsentDaysModalModule } from '../../classroom/absent-days-modal/absent-days-modal.module';
+import { AssignmentCardModule } from '../../classroom/assignment-card/assignment-card.module';
+import { ClassActivityComponent } from './class-activity/class-activity.component';
+import { ParentsMessagesComponent } from './parents-messages/parents-messages.component';
+import { StudentBriefDataComponent } from './student-brief-data/student-brief-data.component';
+import { StudentDetailPage } from './student-detail.page';
+import { StudentReportsModule } from './student-reports/student-reports.module';
+import { TeachersRemarkComponent } from './teachers-remark/teachers-remark.component';
+
+const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailPage }];
+
+/** The student dashboard with its summary card, lists, reports and assignments. */
+@NgModule({
+  declarations: [
+    StudentDetailPage,
+    StudentBriefDataComponent,
+    ClassActivityComponent,
+    TeachersRemarkComponent,
+    ParentsMessagesComponent,
+  ],
+  imports: [
+    SharedModule,
+    AbsentDaysModalModule,
+    AssignmentCardModule,
+    StudentReportsModule,
+    RouterModule.forChild(routes),
+  ],
+})
+export class StudentDetailPageModule {}
