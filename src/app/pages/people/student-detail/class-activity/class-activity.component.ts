@@ -25,7 +25,7 @@ export class ClassActivityComponent {
   }
 
   /** The entry's day in capitals; a date that cannot be read shows nothing. */
-  activityDate(value: string | undefined): string {
+  activityDate(value: string | null | undefined): string {
     return formatDate(value, ACTIVITY_DATE_PATTERN).toUpperCase();
   }
 }

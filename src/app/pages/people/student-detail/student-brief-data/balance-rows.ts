@@ -20,15 +20,15 @@ export interface BalanceReading {
   paymentProvider?: string;
 }
 
-/** Reads an amount: a plain decimal number, or undefined when the text is none. */
-export function amountOf(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
+/** Reads an amount: a plain decimal number, or undefined when the value is none. */
+export function amountOf(text: unknown): number | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
   const amount = Number(text.trim());
   return Number.isFinite(amount) ? amount : undefined;
 }
 
 /** Whether a balance is above 0, read as a number. */
-export function isOwing(balance: string | undefined): boolean {
+export function isOwing(balance: unknown): boolean {
   return (amountOf(balance) ?? 0) > 0;
 }
 

@@ -83,7 +83,7 @@ export class StudentBriefDataComponent extends BasePage {
   }
 
   /** A tap on a balance above 0: loads the balance rows and opens the payment modal on them. */
-  async openPaymentModal(studentId: string, balance: string | undefined): Promise<void> {
+  async openPaymentModal(studentId: string, balance: string | null | undefined): Promise<void> {
     if (!isOwing(balance)) return;
     const reply = await this.commonService.callApi(
       restPath`students/${studentId}/balance`,
