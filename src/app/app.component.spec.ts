@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton } from '@ionic/core';
+import type { Mock } from 'vitest';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
-import { CommonService } from './core/api/common.service';
+import { AlertRequest } from './core/feedback/feedback.service';
 import { AppInfoService } from './core/native/app-info.service';
 import { BackButtonService } from './core/native/back-button.service';
 import { BadgeService } from './core/native/badge.service';
@@ -20,6 +18,7 @@ import { StatusBarService } from './core/native/status-bar.service';
 import { StorePageService } from './core/native/store-page.service';
 import { ReportNotificationDataService } from './core/services/report-notification-data.service';
 import { StudentNotificationDataService } from './core/services/student-notification-data.service';
+import { FakeFeedback, FakeModals, pageKit } from '../testing';
 
 /** How the fake phone behaves. */
 interface Phone {
@@ -36,14 +35,6 @@ interface Phone {
   url: string;
 }
 
-interface AlertOptions {
-  header?: string;
-  message?: string;
-  cssClass?: string;
-  backdropDismiss?: boolean;
-  buttons: { text: string; role?: string; handler?: () => unknown }[];
-}
-
 const phone: Phone = {
   native: true,
   android: true,
@@ -57,19 +48,49 @@ const phone: Phone = {
   url: '/modules/events',
 };
 
-/** Lets the start-up's chain of promises run out. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+/** An alert on screen: closed by its timer, or earlier by a tap outside it. */
+interface ShownAlert {
+  request: AlertRequest;
+  html: string;
+  dismiss: Mock<() => Promise<boolean>>;
 }
 
-function setUp(overrides: Partial<Phone> = {}) {
+/** The kit's feedback, whose alerts come back as elements that can be dismissed. */
+class AlertsOnScreen extends FakeFeedback {
+  readonly onScreen: ShownAlert[] = [];
+
+  override async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
+    await super.alert(request);
+    let closed: () => void = () => undefined;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const dismiss = vi.fn(async () => (closed(), true));
+    this.onScreen.push({ request, html: this.shown[this.shown.length - 1].html, dismiss });
+    return { dismiss, onDidDismiss: () => didDismiss } as unknown as HTMLIonAlertElement;
+  }
+}
+
+/** The kit's modals, with a top modal that logs its closing, or a lookup that fails. */
+class PhoneModals extends FakeModals {
+  constructor(setting: Phone, log: string[]) {
+    super();
+    const modal = { dismiss: async () => (log.push('modal closed'), true) };
+    Object.assign(this, {
+      getTop: async () => {
+        if (setting.modal === 'lookup fails') throw new Error('no overlay host');
+        return setting.modal === 'open' ? modal : undefined;
+      },
+    });
+  }
+}
+
+async function setUp(overrides: Partial<Phone> = {}, store: Record<string, string> = {}) {
   const setting = { ...phone, ...overrides };
   const log: string[] = [];
   const step = (name: string) => vi.fn(async () => void log.push(name));
   const notifications = new Subject<PushPayload>();
+  const tokenWatch = { stopped: 0 };
   let backHandler: (() => Promise<void>) | undefined;
-  const alerts: { options: AlertOptions; dismiss: ReturnType<typeof vi.fn> }[] = [];
-  const modal = { dismiss: step('modal closed') };
+  const feedback = new AlertsOnScreen();
 
   const fakes = {
     platform: {
@@ -101,30 +122,20 @@ function setUp(overrides: Partial<Phone> = {}) {
       hasPermission: vi.fn(async () => (log.push('push permission'), setting.pushGranted)),
       requestPermission: vi.fn(async () => setting.pushGrantedOnRequest),
       notifications: vi.fn(() => (log.push('push listener'), notifications.asObservable())),
-      onTokenRefresh: vi.fn(),
-    },
-    common: {
-      callApi: vi.fn(async () => setting.versionReply),
-    },
-    modalCtrl: {
-      getTop: vi.fn(async () => {
-        if (setting.modal === 'lookup fails') throw new Error('no overlay host');
-        return setting.modal === 'open' ? modal : undefined;
+      onTokenRefresh: vi.fn((_listener: (token: string) => void) => () => {
+        tokenWatch.stopped += 1;
       }),
     },
-    alertCtrl: {
-      create: vi.fn(async (options: AlertOptions) => {
-        const dismiss = vi.fn(async () => true);
-        alerts.push({ options, dismiss });
-        return { present: async () => undefined, dismiss };
-      }),
-    },
-    navCtrl: { back: vi.fn(() => log.push('back')), navigateForward: vi.fn(async () => true) },
   };
 
-  TestBed.configureTestingModule({
+  TestBed.overrideTemplate(AppComponent, '');
+  const kit = pageKit(AppComponent, {
     declarations: [AppComponent],
+    url: setting.url,
+    store,
     providers: [
+      feedback.provider(),
+      new PhoneModals(setting, log).provider(),
       { provide: PlatformService, useValue: fakes.platform },
       { provide: BiometricService, useValue: fakes.biometric },
       { provide: AppInfoService, useValue: fakes.appInfo },
@@ -135,25 +146,21 @@ function setUp(overrides: Partial<Phone> = {}) {
       { provide: SplashService, useValue: fakes.splash },
       { provide: BackButtonService, useValue: fakes.backButton },
       { provide: PushService, useValue: fakes.push },
-      { provide: CommonService, useValue: fakes.common },
-      { provide: ModalController, useValue: fakes.modalCtrl },
-      { provide: AlertController, useValue: fakes.alertCtrl },
-      { provide: NavController, useValue: fakes.navCtrl },
-      { provide: Router, useValue: { url: setting.url } },
       { provide: SecureStorageService, useValue: { available: false } },
     ],
   });
-  TestBed.overrideTemplate(AppComponent, '');
+  kit.rest.on('get', 'user/app-version', () => setting.versionReply);
+
   const start = async () => {
-    const component = TestBed.createComponent(AppComponent).componentInstance;
-    await settle();
-    return component;
+    const opened = await kit.create();
+    await opened.flush();
+    return opened;
   };
   const pressBack = async () => {
     if (!backHandler) throw new Error('no back handler installed');
     await backHandler();
   };
-  return { fakes, log, alerts, modal, notifications, start, pressBack };
+  return { fakes, log, feedback, notifications, tokenWatch, kit, start, pressBack };
 }
 
 const payload = (fields: Partial<PushPayload>): PushPayload => ({
@@ -166,7 +173,6 @@ const payload = (fields: Partial<PushPayload>): PushPayload => ({
 });
 
 beforeEach(() => {
-  localStorage.clear();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -175,8 +181,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('AppComponent start-up', () => {
   it('on a phone runs the steps in order, with the old history removed before the back handler', async () => {
-    localStorage.setItem('navHistory', '["/modules/class"]');
-    const { log, start } = setUp({ biometrics: true });
+    const { log, start } = await setUp({ biometrics: true }, { navHistory: '["/modules/class"]' });
     await start();
     expect(log).toEqual([
       'prompt',
@@ -191,8 +196,18 @@ describe('AppComponent start-up', () => {
     ]);
   });
 
+  it.each([true, false])(
+    'fetches the overlays at start (phone: %s), so they show once the network is gone',
+    async (native) => {
+      const { feedback, start } = await setUp({ native });
+      const preload = vi.spyOn(feedback, 'preload');
+      await start();
+      expect(preload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('hands the prompt its settings', async () => {
-    const { fakes, start } = setUp({ biometrics: true });
+    const { fakes, start } = await setUp({ biometrics: true });
     await start();
     expect(fakes.biometric.authenticate).toHaveBeenCalledWith({
       title: 'Confirm your phone screen lock pattern, PIN or password',
@@ -209,7 +224,7 @@ describe('AppComponent start-up', () => {
     ['a passed prompt: the app loads', true, true, true, true],
     ['a failed or cancelled prompt: the app quits', true, false, true, false],
   ])('%s', async (_label, biometrics, biometricPasses, prompted, loads) => {
-    const { fakes, start } = setUp({ biometrics, biometricPasses });
+    const { fakes, start } = await setUp({ biometrics, biometricPasses });
     await start();
     expect(fakes.biometric.authenticate).toHaveBeenCalledTimes(prompted ? 1 : 0);
     expect(fakes.appInfo.exit).toHaveBeenCalledTimes(loads ? 0 : 1);
@@ -218,12 +233,14 @@ describe('AppComponent start-up', () => {
   });
 
   it('in a desktop browser shows no prompt and installs no back handler, version check or push', async () => {
-    localStorage.setItem('navHistory', '["/modules/class"]');
-    const { fakes, start } = setUp({ native: false, biometrics: true });
+    const { fakes, kit, start } = await setUp(
+      { native: false, biometrics: true },
+      { navHistory: '["/modules/class"]' },
+    );
     await start();
     expect(fakes.biometric.authenticate).not.toHaveBeenCalled();
     expect(fakes.backButton.onPress).not.toHaveBeenCalled();
-    expect(fakes.common.callApi).not.toHaveBeenCalled();
+    expect(kit.rest.calls).toEqual([]);
     expect(fakes.push.hasPermission).not.toHaveBeenCalled();
     expect(fakes.push.notifications).not.toHaveBeenCalled();
     expect(fakes.appInfo.exit).not.toHaveBeenCalled();
@@ -235,7 +252,7 @@ describe('AppComponent start-up', () => {
     ['granted on request', false, true, true, true],
     ['refused', false, false, false, true],
   ])('push permission %s', async (_label, pushGranted, pushGrantedOnRequest, listens, asked) => {
-    const { fakes, start } = setUp({ pushGranted, pushGrantedOnRequest });
+    const { fakes, start } = await setUp({ pushGranted, pushGrantedOnRequest });
     await start();
     expect(fakes.push.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(fakes.push.notifications).toHaveBeenCalledTimes(listens ? 1 : 0);
@@ -244,15 +261,23 @@ describe('AppComponent start-up', () => {
   });
 
   it('notes a refreshed push token without writing it out', async () => {
-    const { fakes, start } = setUp();
+    const { fakes, start } = await setUp();
     await start();
-    const [listener] = fakes.push.onTokenRefresh.mock.calls[0] as unknown as [
-      (token: string) => void,
-    ];
+    const [listener] = fakes.push.onTokenRefresh.mock.calls[0];
     listener('fcm-secret-token');
     const logged = vi.mocked(console.info).mock.calls.flat().join(' ');
     expect(logged).toContain('token changed');
     expect(logged).not.toContain('fcm-secret-token');
+  });
+
+  it('stops listening for notifications and tokens when it is destroyed', async () => {
+    const { feedback, notifications, tokenWatch, start } = await setUp({}, { lm_role: 'parent' });
+    const { fixture, flush } = await start();
+    fixture.destroy();
+    notifications.next(payload({ wasTapped: false }));
+    await flush();
+    expect(feedback.shown).toEqual([]);
+    expect(tokenWatch.stopped).toBe(1);
   });
 });
 
@@ -290,41 +315,41 @@ describe('AppComponent version check', () => {
       null,
     ],
   ])('installed version %s', async (_label, installed, versionReply, android, buttons) => {
-    const { fakes, alerts, start } = setUp({ installed, versionReply, android });
+    const { kit, feedback, start } = await setUp({ installed, versionReply, android });
     await start();
-    expect(fakes.common.callApi).toHaveBeenCalledWith(
-      'user/app-version',
-      '',
-      'get',
-      '',
-      true,
-      false,
-      true,
-    );
+    expect(kit.rest.requests).toEqual([
+      {
+        method: 'get',
+        path: 'user/app-version',
+        payload: '',
+        skipAuth: true,
+        skipLoader: true,
+      },
+    ]);
     if (buttons === null) {
-      expect(alerts).toEqual([]);
+      expect(feedback.alerts).toEqual([]);
       return;
     }
-    expect(alerts.length).toBe(1);
-    const { options } = alerts[0];
-    expect(options.header).toBe('New version available');
-    expect(options.message).toBe(
+    expect(feedback.alerts.length).toBe(1);
+    const [{ alert, html }] = feedback.alerts;
+    expect(alert?.header).toBe('New version available');
+    expect(html).toBe(
       buttons.length === 1
         ? 'Please, update app to the new version.'
         : 'There is a newer version of the app.',
     );
-    expect(options.backdropDismiss).toBe(false);
-    expect(options.buttons.map((button) => button.text)).toEqual(buttons);
+    expect(alert?.backdropDismiss).toBe(false);
+    expect(alert?.buttons?.map((button) => (button as { text: string }).text)).toEqual(buttons);
   });
 
   it('"Update Now" opens the store page of com.lumor.school and lets the alert close', async () => {
-    const { fakes, alerts, start } = setUp({
+    const { fakes, feedback, start } = await setUp({
       installed: '1.0.2',
       versionReply: versions('1.0.3', '1.0.5'),
     });
     await start();
-    const closes = alerts[0].options.buttons[0].handler?.();
-    expect(closes).not.toBe(false);
+    const [updateNow] = feedback.alerts[0].alert?.buttons as AlertButton[];
+    expect(updateNow.handler?.(undefined)).not.toBe(false);
     expect(fakes.storePage.open).toHaveBeenCalledWith({
       androidPackageName: 'com.lumor.school',
       iosAppStoreId: '',
@@ -339,33 +364,35 @@ describe('AppComponent hardware back button', () => {
       'open',
       ['/modules/class', '/modules/class-detail/4'],
       ['modal closed'],
+      0,
       ['/modules/class', '/modules/class-detail/4'],
     ],
     [
       'a history pops one address and goes back',
       'none',
       ['/modules/class', '/modules/class-detail/4'],
-      ['back'],
+      [],
+      1,
       ['/modules/class'],
     ],
-    ['an empty history quits the app', 'none', [], ['exit'], []],
-    ['a failed modal lookup is only logged', 'lookup fails', ['/modules/class'], ['back'], []],
-  ] as const)('%s', async (_label, modal, history, effects, left) => {
-    const { log, start, pressBack } = setUp({ modal });
+    ['an empty history quits the app', 'none', [], ['exit'], 0, []],
+    ['a failed modal lookup is only logged', 'lookup fails', ['/modules/class'], [], 1, []],
+  ] as const)('%s', async (_label, modal, history, effects, pops, left) => {
+    const { log, kit, start, pressBack } = await setUp({ modal });
     await start();
     localStorage.setItem('navHistory', JSON.stringify(history));
     log.length = 0;
     await pressBack();
     expect(log).toEqual(effects);
+    expect(kit.nav.pops).toBe(pops);
     expect(JSON.parse(localStorage.getItem('navHistory') ?? '[]')).toEqual(left);
   });
 });
 
 describe('AppComponent notifications', () => {
   async function receive(news: PushPayload, setting: Partial<Phone>, signedIn = true) {
-    if (signedIn) localStorage.setItem('lm_role', 'parent');
-    const harness = setUp(setting);
-    await harness.start();
+    const harness = await setUp(setting, signedIn ? { lm_role: 'parent' } : {});
+    const opened = await harness.start();
     const student: PushPayload[] = [];
     const report: PushPayload[] = [];
     TestBed.inject(StudentNotificationDataService)
@@ -376,74 +403,88 @@ describe('AppComponent notifications', () => {
       .subscribe((p) => report.push(p));
     harness.log.length = 0;
     harness.notifications.next(news);
-    await settle();
-    return { ...harness, student, report };
+    await opened.flush();
+    return { ...opened, ...harness, student, report };
   }
 
   it('a tapped Balance for 12,15 on the events page opens the dashboard of student 12', async () => {
-    const { fakes, log, alerts, student } = await receive(payload({}), { url: '/modules/events' });
-    expect(fakes.navCtrl.navigateForward).toHaveBeenCalledWith('/modules/student-detail', {
-      queryParams: { studentId: '12', type: 'Balance' },
-    });
+    const { nav, log, feedback, student } = await receive(payload({}), { url: '/modules/events' });
+    expect(nav.navigations).toEqual([
+      {
+        direction: 'forward',
+        url: '/modules/student-detail',
+        queryParams: { studentId: '12', type: 'Balance' },
+      },
+    ]);
     expect(log).toEqual(['badge +1', 'badge cleared']);
-    expect(alerts.length).toBe(1);
+    expect(feedback.alerts.length).toBe(1);
     expect(student).toEqual([]);
   });
 
   it('a tapped notification with a modal open closes it and tells the student holder, without navigating', async () => {
     const news = payload({ type: 'Report' });
-    const { fakes, log, student, report } = await receive(news, {
+    const { nav, log, student, report } = await receive(news, {
       url: '/modules/class',
       modal: 'open',
     });
     expect(log).toEqual(['badge +1', 'modal closed', 'badge cleared']);
     expect(student).toEqual([news]);
     expect(report).toEqual([]);
-    expect(fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigations).toEqual([]);
   });
 
   it('a foreground Report on the dashboard goes to the report holder', async () => {
     const news = payload({ wasTapped: false, type: 'Report' });
-    const { student, report, alerts } = await receive(news, {
+    const { student, report, feedback } = await receive(news, {
       url: '/modules/student-detail?studentId=12',
     });
     expect(report).toEqual([news]);
     expect(student).toEqual([]);
-    expect(alerts.length).toBe(1);
+    expect(feedback.alerts.length).toBe(1);
   });
 
   it('for nobody signed in only raises the badge', async () => {
-    const { log, alerts, student, fakes } = await receive(
+    const { log, feedback, student, nav } = await receive(
       payload({}),
       { url: '/modules/student-detail' },
       false,
     );
     expect(log).toEqual(['badge +1']);
-    expect(alerts).toEqual([]);
+    expect(feedback.alerts).toEqual([]);
     expect(student).toEqual([]);
-    expect(fakes.navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigations).toEqual([]);
   });
 
   it('shows a button-less banner with the escaped texts and closes it after 10 s', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const { alerts } = await receive(
-        payload({ title: '<i>Fees</i>', message: 'Paid & done' }),
+      const { feedback } = await receive(
+        payload({ wasTapped: false, title: '<i>Fees</i>', message: 'Paid & done' }),
         {},
       );
-      const [{ options, dismiss }] = alerts;
-      expect(options.header).toBe('');
-      expect(options.cssClass).toBe('custom-notification-alert');
-      expect(options.buttons).toEqual([]);
-      expect(options.message).toContain(
-        '<div class="notification-title">&#60;i&#62;Fees&#60;/i&#62;</div>',
-      );
-      expect(options.message).toContain(
-        '<div class="notification-text">Balance : Paid &#38; done</div>',
-      );
-      await vi.advanceTimersByTimeAsync(9999);
+      const [{ request, html, dismiss }] = feedback.onScreen;
+      expect(request.header).toBe('');
+      expect(request.cssClass).toBe('custom-notification-alert');
+      expect(request.buttons).toEqual([]);
+      expect(html).toContain('<div class="notification-title">&#60;i&#62;Fees&#60;/i&#62;</div>');
+      expect(html).toContain('<div class="notification-text">Balance : Paid &#38; done</div>');
+      await vi.advanceTimersByTimeAsync(9000);
       expect(dismiss).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a banner closed earlier by a tap takes its timer with it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { feedback } = await receive(payload({ wasTapped: false }), {});
+      const [{ dismiss }] = feedback.onScreen;
+      await dismiss();
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(10000);
       expect(dismiss).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from './core/api/common.service';
 import { FeedbackService } from './core/feedback/feedback.service';
@@ -22,11 +22,7 @@ import {
   NOTIFICATION_ALERT_MS,
   notificationAlertMessage,
 } from './core/startup/notification-alert';
-import {
-  DASHBOARD_PATH,
-  NotificationStep,
-  notificationSteps,
-} from './core/startup/notification-routing';
+import { NotificationStep, notificationSteps } from './core/startup/notification-routing';
 import { installResizeObserver } from './core/startup/resize-observer';
 import {
   APP_STORE_IDS,
@@ -40,6 +36,9 @@ import { AppStoreService } from './core/store/app-store.service';
 import { NavHistoryService } from './core/store/nav-history.service';
 import { StoreKey } from './core/store/store-keys';
 import { restPath } from './core/api/rest-path';
+import { ModalService } from './core/modals/modal.service';
+import { ModulePage, modulePage } from './core/navigation/app-routes';
+import { NavigationService } from './core/navigation/navigation.service';
 
 /**
  * The root component: starts the app (biometric gate, then on a phone the back button, the
@@ -66,8 +65,10 @@ export class AppComponent {
   private readonly navHistory = inject(NavHistoryService);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = inject(ModalService);
+  private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly studentNotifications = inject(StudentNotificationDataService);
   private readonly reportNotifications = inject(ReportNotificationDataService);
 
@@ -76,6 +77,7 @@ export class AppComponent {
   }
 
   private async start(): Promise<void> {
+    void this.feedback.preload();
     await this.platform.ready();
     installResizeObserver(typeof window === 'undefined' ? undefined : window);
     this.isDeviceSupported();
@@ -145,9 +147,13 @@ export class AppComponent {
   }
 
   setupFCMNotification(): void {
-    this.push.notifications().subscribe((payload) => void this.onNotification(payload));
+    this.push
+      .notifications()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((payload) => void this.onNotification(payload));
     // The server keeps the token sent at sign-in; a new one is only noted, never written out.
-    this.push.onTokenRefresh(() => console.info('Push: device token changed'));
+    const stopWatch = this.push.onTokenRefresh(() => console.info('Push: device token changed'));
+    this.destroyRef.onDestroy(stopWatch);
   }
 
   /** Handles one incoming notification. */
@@ -185,7 +191,7 @@ export class AppComponent {
       case 'notifyReport':
         return this.reportNotifications.setReportNotificationData(payload);
       case 'openDashboard':
-        await this.navCtrl.navigateForward(DASHBOARD_PATH, {
+        await this.navigation.forward(modulePage(ModulePage.studentDetail), {
           queryParams: { studentId: step.studentId, type: step.type },
         });
         return;
@@ -194,13 +200,8 @@ export class AppComponent {
     }
   }
 
-  private async topModal(): Promise<HTMLIonModalElement | undefined> {
-    try {
-      return (await this.modalCtrl.getTop()) ?? undefined;
-    } catch {
-      console.warn('Could not look for an open modal');
-      return undefined;
-    }
+  private topModal(): Promise<HTMLIonModalElement | undefined> {
+    return this.modals.top();
   }
 
   private async showUpdateAlert(offer: Exclude<UpdateOffer, 'none'>): Promise<void> {
@@ -226,7 +227,8 @@ export class AppComponent {
       buttons: [],
     });
     if (!alert) return;
-    // A dismissal of an alert already closed by a tap does nothing.
-    setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
+    const timer = setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
+    // An alert closed earlier by a tap takes its timer with it.
+    void alert.onDidDismiss().then(() => clearTimeout(timer));
   }
 }

@@ -8,6 +8,12 @@ export interface RestCall {
   payload: unknown;
 }
 
+/** One call with the REST client's flags as the page passed them. */
+export interface RestRequest extends RestCall {
+  skipAuth: boolean;
+  skipLoader: boolean;
+}
+
 type Answer = unknown | ((call: RestCall) => unknown);
 
 interface Route {
@@ -22,6 +28,8 @@ interface Route {
  */
 export class FakeRest {
   readonly calls: RestCall[] = [];
+  /** The same calls with their flags (sign-in headers left out, no loader). */
+  readonly requests: RestRequest[] = [];
   BASE_URL = 'http://school.test/';
   API_URL = 'http://school.test/server/rest/';
   private readonly routes: Route[] = [];
@@ -48,9 +56,14 @@ export class FakeRest {
     path: string,
     payload: unknown,
     method: ApiMethod,
+    _reserved?: unknown,
+    skipAuth = false,
+    _isFileUpload = false,
+    skipLoader = false,
   ): Promise<unknown> => {
     const call: RestCall = { method, path, payload };
     this.calls.push(call);
+    this.requests.push({ ...call, skipAuth, skipLoader });
     const route = this.routes.find((r) => r.method === method && matches(r.path, path));
     if (!route) return null;
     const answer = typeof route.answer === 'function' ? route.answer(call) : route.answer;
@@ -61,6 +74,13 @@ export class FakeRest {
   readonly hideLoader = async (): Promise<void> => undefined;
   readonly popToast = async (): Promise<void> => undefined;
   readonly getToken = (key: string): string | null => localStorage.getItem(key);
+
+  /** Takes the stored `dev_end_point` as the base address, as the REST client does. */
+  readonly _updateBaseUrl = (): void => {
+    const chosen = localStorage.getItem('dev_end_point');
+    if (chosen) this.BASE_URL = chosen;
+    this.API_URL = this.BASE_URL + 'server/rest/';
+  };
 }
 
 function matches(pattern: string | RegExp, path: string): boolean {

@@ -16,6 +16,8 @@ type NavTarget = string | UrlTree | readonly unknown[];
 /** Records the toolkit navigations a page asks for (it does not move the router). */
 export class FakeNav {
   readonly navigations: Navigation[] = [];
+  /** How often the toolkit was asked to go back one step in its own stack (`back()`). */
+  pops = 0;
 
   readonly navigateForward = async (target: NavTarget, extras: { queryParams?: Params } = {}) =>
     this.record('forward', target, extras.queryParams);
@@ -23,6 +25,9 @@ export class FakeNav {
     this.record('back', target, extras.queryParams);
   readonly navigateRoot = async (target: NavTarget, extras: { queryParams?: Params } = {}) =>
     this.record('root', target, extras.queryParams);
+  readonly back = (): void => {
+    this.pops += 1;
+  };
 
   /** The addresses of the forward navigations, with their query text. */
   get forwards(): string[] {
@@ -63,9 +68,11 @@ export interface ShownOverlay {
 /** Records toasts and alerts instead of showing them. */
 export class FakeFeedback implements Pick<
   FeedbackService,
-  'toast' | 'alert' | 'showLoader' | 'hideLoaders'
+  'toast' | 'alert' | 'showLoader' | 'hideLoaders' | 'preload'
 > {
   readonly shown: ShownOverlay[] = [];
+  /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
+  loadersOpen = 0;
 
   async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
     this.shown.push({ kind: 'toast', html: overlayMessageHtml(message), toast: request });
@@ -78,9 +85,14 @@ export class FakeFeedback implements Pick<
 
   async showLoader(message: OverlayMessage): Promise<void> {
     this.shown.push({ kind: 'loader', html: overlayMessageHtml(message) });
+    this.loadersOpen += 1;
   }
 
-  async hideLoaders(): Promise<void> {}
+  async hideLoaders(): Promise<void> {
+    this.loadersOpen = 0;
+  }
+
+  async preload(): Promise<void> {}
 
   get toasts(): string[] {
     return this.shown.filter((o) => o.kind === 'toast').map((o) => o.html);

@@ -29,6 +29,8 @@ export interface PageSetup {
   /** Extra routes (every `url` given gets a blank page). */
   routes?: Routes;
   providers?: (Provider | EnvironmentProviders)[];
+  /** Components to declare in the test module, for those an app module declares already. */
+  declarations?: Type<unknown>[];
 }
 
 export interface PageKit<P> {
@@ -66,7 +68,7 @@ export function pageKit<P>(component: Type<P>, setup: PageSetup = {}) {
     ];
     TestBed.configureTestingModule({
       imports: setup.module ? [setup.module] : [],
-      declarations: [BlankPage],
+      declarations: [BlankPage, ...(setup.declarations ?? [])],
       providers: [
         provideRouter(routes),
         rest.provider(),

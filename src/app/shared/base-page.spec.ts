@@ -1,110 +1,259 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subject } from 'rxjs';
+import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
+import { DownloadOutcome, FilesService } from '../core/native/files.service';
+import { pageKit } from '../../testing';
 import { BasePage, isAllowedPhoneKey } from './base-page';
 
-@Component({ template: '', standalone: false })
+@Component({ template: '', standalone: true })
 class ProbePage extends BasePage {}
 
-describe('BasePage', () => {
-  let page: ProbePage;
-  let backs: { path: string; queryParams: unknown }[];
+@Component({ template: '<p>modal</p>', standalone: true })
+class ProbeModal {}
 
-  beforeEach(() => {
-    localStorage.clear();
-    backs = [];
-    TestBed.configureTestingModule({
-      declarations: [ProbePage],
+/** The disconnect signal, counting the listeners that are still attached. */
+class CountingDisconnects {
+  live = 0;
+  private readonly flags = new Subject<boolean>();
+
+  setNetworkDisconnect(flag: boolean): void {
+    this.flags.next(flag);
+  }
+
+  getNetworkDisconnect(): Observable<boolean> {
+    return new Observable<boolean>((subscriber) => {
+      this.live += 1;
+      const inner = this.flags.subscribe(subscriber);
+      return () => {
+        this.live -= 1;
+        inner.unsubscribe();
+      };
+    });
+  }
+}
+
+describe('BasePage', () => {
+  let download: DownloadOutcome;
+  let disconnects: CountingDisconnects;
+
+  function kit(store: Record<string, string> = {}, url = '/modules/class') {
+    download = 'saved';
+    disconnects = new CountingDisconnects();
+    return pageKit(ProbePage, {
+      url,
+      store,
       providers: [
-        provideRouter([]),
-        {
-          provide: NavController,
-          useValue: {
-            navigateBack: async (path: string, extras: { queryParams: unknown }) =>
-              backs.push({ path, queryParams: extras.queryParams }),
-          },
-        },
+        { provide: FilesService, useValue: { download: async () => download } },
+        { provide: NetworkDisconnectService, useValue: disconnects },
       ],
     });
-    page = TestBed.createComponent(ProbePage).componentInstance;
+  }
+
+  describe('drill-down history', () => {
+    it.each([
+      [
+        'navigateBack(false) pops the last address without navigating',
+        false,
+        ['/modules/class', '/modules/class-detail/12'],
+        [],
+        ['/modules/class'],
+      ],
+      [
+        'navigateBack() goes to the last address with its query, then pops it',
+        true,
+        ['/modules/class', '/modules/student-detail?studentId=7&type=Report'],
+        [{ direction: 'back', url: '/modules/student-detail?studentId=7&type=Report' }],
+        ['/modules/class'],
+      ],
+      ['navigateBack() on an empty history goes nowhere', true, [], [], []],
+    ])('%s', async (_label, go, history, navigations, left) => {
+      const { page, nav } = await kit({ navHistory: JSON.stringify(history) }).create();
+      page.navigateBack(go);
+      expect(nav.navigations).toEqual(navigations);
+      expect(page.getNavHistory()).toEqual(left);
+    });
+
+    it('drillDown records the current address and opens the page with its query', async () => {
+      const { page, nav } = await kit({}, '/modules/subject-list?classId=12').create();
+      await page.drillDown(['/', 'modules', 'review-assignments'], {
+        queryParams: { subjectId: 'Maths' },
+      });
+      expect(page.getNavHistory()).toEqual(['/modules/subject-list?classId=12']);
+      expect(nav.forwards).toEqual(['/modules/review-assignments?subjectId=Maths']);
+    });
+
+    it('setNavHistory never stores an address twice', async () => {
+      const { page } = await kit().create();
+      page.setNavHistory('/modules/class');
+      page.setNavHistory('/modules/class-detail/4');
+      page.setNavHistory('/modules/class');
+      expect(page.getNavHistory()).toEqual(['/modules/class', '/modules/class-detail/4']);
+    });
   });
 
-  it('navigateBack(false) pops the last address without navigating', () => {
-    page.setNavHistory('/modules/class');
-    page.setNavHistory('/modules/class-detail/12');
-    page.navigateBack(false);
-    expect(page.getNavHistory()).toEqual(['/modules/class']);
-    expect(backs).toEqual([]);
+  describe('overlays and modals', () => {
+    it('presentToast shows the text for 3 s at the top', async () => {
+      const { page, feedback } = await kit().create();
+      await page.presentToast('Saved <b>now</b>');
+      expect(feedback.shown).toEqual([
+        {
+          kind: 'toast',
+          html: 'Saved &#60;b&#62;now&#60;/b&#62;',
+          toast: { duration: 3000, position: 'top' },
+        },
+      ]);
+    });
+
+    it('showAlertMessage puts the picture above the escaped message, with one "Ok"', async () => {
+      const { page, feedback } = await kit().create();
+      await page.showAlertMessage('error', 'No <i>user</i>', 'invaild_illustration.svg');
+      const [shown] = feedback.alerts;
+      expect(shown.html).toBe(
+        '<div class="alert-picture"><img src="assets/imgs/invaild_illustration.svg" alt=""></div>' +
+          '<p>No &#60;i&#62;user&#60;/i&#62;</p>',
+      );
+      expect(shown.alert?.header).toBe('error');
+      expect(shown.alert?.buttons).toEqual(['Ok']);
+      expect(shown.alert?.cssClass).toBe('message-alert');
+    });
+
+    it.each([
+      [null, '<p></p>'],
+      [undefined, '<p></p>'],
+    ])('showAlertMessage with the message %j shows an empty text', async (message, text) => {
+      const { page, feedback } = await kit().create();
+      await page.showAlertMessage('', message, 'invaild_illustration.svg');
+      expect(feedback.alerts[0].html.endsWith(text)).toBe(true);
+    });
+
+    it('openModal opens the component with its parameters; closeModal dismisses the top one', async () => {
+      const { page, modals } = await kit().create();
+      await page.openModal(ProbeModal, { type: 'CA' });
+      await page.openModal(ProbeModal);
+      expect(modals.opened).toEqual([
+        { component: ProbeModal, componentProps: { type: 'CA' } },
+        { component: ProbeModal, componentProps: {} },
+      ]);
+      await page.closeModal();
+      await page.closeModal();
+      await page.closeModal();
+      expect(modals.dismissals).toBe(2);
+    });
   });
 
-  it('navigateBack() goes to the last address with its query parameters, then pops it', () => {
-    page.setNavHistory('/modules/class');
-    page.setNavHistory('/modules/student-detail?studentId=7&type=Report');
-    page.navigateBack();
-    expect(backs).toEqual([
-      { path: '/modules/student-detail', queryParams: { studentId: '7', type: 'Report' } },
-    ]);
-    expect(page.getNavHistory()).toEqual(['/modules/class']);
+  describe('downloads and server files', () => {
+    it.each([
+      ['failed', ['Something went wrong!']],
+      ['denied', []],
+      ['saved', []],
+    ] as const)('a download that is %s toasts %j', async (outcome, toasts) => {
+      const { page, feedback } = await kit().create();
+      download = outcome;
+      await page.download({
+        url: 'http://school.test/f',
+        mimeType: 'application/pdf',
+        targetName: 'a',
+      });
+      expect(feedback.toasts).toEqual(toasts);
+      expect(feedback.shown.every((o) => o.toast?.position === undefined)).toBe(true);
+    });
+
+    it('removeFileFromServer deletes screens/<assetId>, the id as one segment', async () => {
+      const { page, rest } = await kit().create();
+      rest.on('delete', 'screens/a%2Fb', { status: 1 });
+      expect(await page.removeFileFromServer('a/b')).toEqual({ status: 1 });
+      expect(rest.calls).toEqual([{ method: 'delete', path: 'screens/a%2Fb', payload: '' }]);
+    });
+
+    it.each([
+      ['server/download?token=a&assetId=3', 'http://school.test/server/download?token=a&assetId=3'],
+      ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+      ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+      ['', ''],
+      [undefined, ''],
+      [null, ''],
+    ])('generateImgPath(%j) gives %j', async (path, address) => {
+      const { page } = await kit().create();
+      expect(page.generateImgPath(path)).toBe(address);
+    });
+
+    it('the download address encodes every query value', async () => {
+      const { page } = await kit({ accessToken: 'a+b/c=d&e f' }).create();
+      const address = page.downloadUrl('ID 1&2', 500);
+      expect(address).toBe(
+        'http://school.test/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=ID%201%262&width=500',
+      );
+      expect(page.downloadUrl('7')).toBe(
+        'http://school.test/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=7',
+      );
+    });
   });
 
-  it('navigateBack() on an empty history goes nowhere', () => {
-    page.navigateBack();
-    expect(backs).toEqual([]);
-    expect(page.getNavHistory()).toEqual([]);
-  });
-
-  it.each([
-    [
-      'server/download?token=a&assetId=3',
-      'http://127.0.0.1:3030/server/download?token=a&assetId=3',
-    ],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
-    ['', ''],
-    [undefined, ''],
-  ])('generateImgPath(%s) gives %s', (path, address) => {
-    expect(page.generateImgPath(path)).toBe(address);
-  });
-
-  it('convertDateFormat turns a local date into YYYY-MM-DD and leaves texts alone', () => {
+  it('convertDateFormat turns a local date into YYYY-MM-DD and leaves other values alone', async () => {
+    const { page } = await kit().create();
     expect(page.convertDateFormat(new Date(2026, 2, 5))).toBe('2026-03-05');
     expect(page.convertDateFormat('03/05/2026')).toBe('03/05/2026');
+    expect(page.convertDateFormat(new Date('not a date'))).toBeInstanceOf(Date);
   });
 
-  it('the download address encodes every query value', () => {
-    page.setToken('accessToken', 'a+b/c=d&e f');
-    const address = page.downloadUrl('ID 1&2', 500);
-    const query = new URL(address).searchParams;
-    expect(
-      address.startsWith(
-        'http://127.0.0.1:3030/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=',
-      ),
-    ).toBe(true);
-    expect(query.get('token')).toBe('a+b/c=d&e f');
-    expect(query.get('assetId')).toBe('ID 1&2');
-    expect(query.get('width')).toBe('500');
+  it('role is the stored lm_role read when the instance is created', async () => {
+    const { page } = await kit({ lm_role: 'teacher' }).create();
+    localStorage.setItem('lm_role', 'parent');
+    expect(page.role).toBe('teacher');
+    expect(TestBed.createComponent(ProbePage).componentInstance.role).toBe('parent');
   });
 
-  it.each([
-    ['1', true],
-    ['+', true],
-    ['-', true],
-    ['#', true],
-    ['a', false],
-    [' ', false],
-    ['\u00a0', true],
-    ['Enter', true],
-  ])('the phone-number field takes the key %j: %s', (key, allowed) => {
-    const which = key === 'Enter' ? 13 : key.charCodeAt(0);
-    expect(isAllowedPhoneKey({ key, which, keyCode: which, ctrlKey: false, metaKey: false })).toBe(
-      allowed,
-    );
+  describe('the disconnect signal', () => {
+    it('a disconnect drops the loaders; a reconnect does not', async () => {
+      const { rest } = await kit().create();
+      const hide = vi.spyOn(rest, 'hideLoader');
+      disconnects.setNetworkDisconnect(false);
+      expect(hide).not.toHaveBeenCalled();
+      disconnects.setNetworkDisconnect(true);
+      expect(hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('twenty pages created and destroyed leave no listener behind', async () => {
+      const { fixture } = await kit().create();
+      const pages = [
+        fixture,
+        ...Array.from({ length: 19 }, () => TestBed.createComponent(ProbePage)),
+      ];
+      expect(disconnects.live).toBe(20);
+      pages.forEach((page) => page.destroy());
+      expect(disconnects.live).toBe(0);
+    });
   });
 
-  it('lets any key through with Ctrl held', () => {
-    expect(
-      isAllowedPhoneKey({ key: 'v', which: 118, keyCode: 118, ctrlKey: true, metaKey: false }),
-    ).toBe(true);
+  describe('AllowNumbers', () => {
+    it.each([
+      ['1', true],
+      ['+', true],
+      ['-', true],
+      ['#', true],
+      ['a', false],
+      [' ', false],
+      ['\u00a0', true],
+      ['Enter', true],
+    ])('the phone-number field takes the key %j: %s', (key, allowed) => {
+      const which = key === 'Enter' ? 13 : key.charCodeAt(0);
+      expect(
+        isAllowedPhoneKey({ key, which, keyCode: which, ctrlKey: false, metaKey: false }),
+      ).toBe(allowed);
+    });
+
+    it('lets any key through with Ctrl held', () => {
+      expect(
+        isAllowedPhoneKey({ key: 'v', which: 118, keyCode: 118, ctrlKey: true, metaKey: false }),
+      ).toBe(true);
+    });
+
+    it('cancels a refused key', async () => {
+      const { page } = await kit().create();
+      const event = new KeyboardEvent('keypress', { key: 'a', cancelable: true });
+      expect(page.AllowNumbers(event)).toBe(false);
+      expect(event.defaultPrevented).toBe(true);
+    });
   });
 });

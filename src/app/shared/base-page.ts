@@ -18,7 +18,8 @@ import { StoreKey, StoreKeyName } from '../core/store/store-keys';
 import { EntityReader } from '../core/entity/entity-reader';
 import { APP_CONFIG } from './app-config';
 import { FeedbackService } from '../core/feedback/feedback.service';
-import { overlayHtml } from '../core/feedback/overlay-text';
+import { messageAlert } from '../core/feedback/message-alert';
+import { ModalService } from '../core/modals/modal.service';
 import { DrillDownOptions, NavigationService } from '../core/navigation/navigation.service';
 import { RouteCommands } from '../core/navigation/app-routes';
 import { restPath } from '../core/api/rest-path';
@@ -28,7 +29,9 @@ export const DOWNLOAD_FAILED_TEXT = 'Something went wrong!';
 
 /**
  * The common base of the app's pages, modals and shared components: the store, the drill-down
- * history, toasts, alerts, modals, form errors, date and address helpers, downloads.
+ * history, toasts, alerts, modals, form errors, date and address helpers, downloads. Each part
+ * delegates to a small service (feedback, navigation, modals, files) that a widget may inject
+ * alone.
  */
 @Directive()
 export abstract class BasePage {
@@ -38,6 +41,7 @@ export abstract class BasePage {
   readonly modalCtrl = inject(ModalController);
   readonly feedback = inject(FeedbackService);
   readonly navigation = inject(NavigationService);
+  readonly modals = inject(ModalService);
   readonly platform = inject(PlatformService);
   readonly fcm = inject(PushService);
   readonly zone = inject(NgZone);
@@ -52,6 +56,7 @@ export abstract class BasePage {
   role: string = this.store.get(StoreKey.role) ?? '';
 
   constructor() {
+    // Ends with the instance, so pages that come and go leave no listener behind.
     this.networkDisconnectService
       .getNetworkDisconnect()
       .pipe(takeUntilDestroyed())
@@ -104,26 +109,15 @@ export abstract class BasePage {
     return this.navigation.drillDown(commands, options);
   }
 
-  async openModal(
+  openModal(
     component: unknown,
     componentProps: Record<string, unknown> = {},
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({
-      component: component as Parameters<ModalController['create']>[0]['component'],
-      componentProps,
-      showBackdrop: true,
-    });
-    await modal.present();
-    return modal;
+    return this.modals.open(component, componentProps);
   }
 
-  async closeModal(): Promise<void> {
-    try {
-      const top = await this.modalCtrl.getTop();
-      if (top) await top.dismiss();
-    } catch {
-      console.warn('Modal could not be closed');
-    }
+  closeModal(): Promise<void> {
+    return this.modals.closeTop();
   }
 
   /** An alert with the picture `assets/imgs/<image>` above the message and one "Ok" button. */
@@ -132,12 +126,7 @@ export abstract class BasePage {
     message: string | null | undefined,
     image: string,
   ): Promise<void> {
-    await this.feedback.alert({
-      header,
-      message: overlayHtml`<div class="alert-picture"><img src="assets/imgs/${encodeURIComponent(image)}" alt=""></div><p>${message}</p>`,
-      buttons: ['Ok'],
-      cssClass: 'message-alert',
-    });
+    await this.feedback.alert(messageAlert(header, message, image));
   }
 
   showError(field: string, errors: ValidationErrors | null | undefined): string {

@@ -1,8 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkService } from '../native/network.service';
 import { AppStoreService } from '../store/app-store.service';
 import { CommonService } from './common.service';
@@ -10,29 +8,7 @@ import { NetworkDisconnectService } from './network-disconnect.service';
 import { NetworkInterceptor } from './network.interceptor';
 import { restPath } from './rest-path';
 import { StoreKeyName } from '../store/store-keys';
-
-/** Loading overlays and toasts that record what the user would see. */
-class FakeOverlays {
-  open: { dismissed: boolean }[] = [];
-  toasts: { message: string; duration?: number; position?: string }[] = [];
-
-  loading = {
-    create: async () => {
-      const overlay = { dismissed: false, present: async () => void this.open.push(overlay) };
-      return overlay;
-    },
-    getTop: async () => {
-      const top = this.open[this.open.length - 1];
-      return top && { dismiss: async () => (this.open.pop(), (top.dismissed = true)) };
-    },
-  };
-
-  toast = {
-    create: async (options: { message: string; duration?: number; position?: string }) => ({
-      present: async () => void this.toasts.push(options),
-    }),
-  };
-}
+import { FakeFeedback } from '../../../testing';
 
 const API = 'http://127.0.0.1:3030/server/rest/';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,13 +16,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('CommonService', () => {
   let service: CommonService;
   let http: HttpTestingController;
-  let overlays: FakeOverlays;
+  let feedback: FakeFeedback;
   let connection: string;
   let disconnects: boolean[];
 
   beforeEach(() => {
     localStorage.clear();
-    overlays = new FakeOverlays();
+    feedback = new FakeFeedback();
     connection = 'wifi';
     disconnects = [];
     TestBed.configureTestingModule({
@@ -54,8 +30,7 @@ describe('CommonService', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: NetworkInterceptor, multi: true },
-        { provide: LoadingController, useValue: overlays.loading },
-        { provide: ToastController, useValue: overlays.toast },
+        feedback.provider(),
         { provide: NetworkService, useValue: { connectionType: async () => connection } },
       ],
     });
@@ -67,6 +42,9 @@ describe('CommonService', () => {
   });
 
   afterEach(() => http.verify());
+
+  const toastRequests = () =>
+    feedback.shown.filter((shown) => shown.kind === 'toast').map((shown) => shown.toast);
 
   /** Starts a call and waits until its request is on the wire. */
   async function start(
@@ -97,11 +75,11 @@ describe('CommonService', () => {
       request.flush(body);
       expect(await reply).toEqual(body);
       await flush();
-      expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
-      expect(
-        overlays.toasts.every((toast) => toast.duration === 5000 && toast.position === undefined),
-      ).toBe(true);
-      expect(overlays.open).toEqual([]);
+      expect(feedback.toasts).toEqual(toasts);
+      expect(toastRequests().every((toast) => toast?.duration === 5000 && !toast.position)).toBe(
+        true,
+      );
+      expect(feedback.loadersOpen).toBe(0);
     },
   );
 
@@ -115,8 +93,8 @@ describe('CommonService', () => {
     request.flush({ status: 1, message: 'ignored body' }, { status, statusText: 'failed' });
     expect(await reply).toBeNull();
     await flush();
-    expect(overlays.toasts.map((toast) => toast.message)).toEqual(toasts);
-    expect(overlays.open).toEqual([]);
+    expect(feedback.toasts).toEqual(toasts);
+    expect(feedback.loadersOpen).toBe(0);
   });
 
   it('the first of two overlapping posts dismisses both overlays', async () => {
@@ -125,23 +103,23 @@ describe('CommonService', () => {
     await flush();
     await flush();
     const secondRequest = http.expectOne(`${API}others`);
-    expect(overlays.open.length).toBe(2);
+    expect(feedback.loadersOpen).toBe(2);
     first.request.flush({ status: 1 });
     await first.reply;
     await flush();
-    expect(overlays.open.length).toBe(0);
+    expect(feedback.loadersOpen).toBe(0);
     secondRequest.flush({ status: 1 });
     await second;
   });
 
   it('a GET without loader shows no overlay and dismisses none on its reply', async () => {
-    await overlays.loading.create().then((overlay) => overlay.present());
+    await feedback.showLoader('Please wait...');
     const { reply, request } = await start('get', '', true);
-    expect(overlays.open.length).toBe(1);
+    expect(feedback.loadersOpen).toBe(1);
     request.flush({ status: 1 });
     await reply;
     await flush();
-    expect(overlays.open.length).toBe(1);
+    expect(feedback.loadersOpen).toBe(1);
   });
 
   it.each([
@@ -192,15 +170,15 @@ describe('CommonService', () => {
     expect(await reply).toBeNull();
     http.expectNone(`${API}things`);
     await flush();
-    expect(overlays.toasts.map((toast) => toast.message).sort()).toEqual([
+    expect([...feedback.toasts].sort()).toEqual([
       'Internal Server Error',
       'No internet connection',
     ]);
     expect(
-      overlays.toasts.find((toast) => toast.message === 'No internet connection')?.duration,
+      feedback.shown.find((shown) => shown.html === 'No internet connection')?.toast?.duration,
     ).toBe(3000);
     expect(disconnects).toEqual([true]);
-    expect(overlays.open).toEqual([]);
+    expect(feedback.loadersOpen).toBe(0);
   });
 
   it('a stored endpoint becomes the base address (non-production build)', () => {

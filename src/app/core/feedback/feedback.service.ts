@@ -29,12 +29,12 @@ export class FeedbackService {
   async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
     try {
       const toasts = await this.toastController();
-      const options: ToastOptions = {
+      const options: ToastOptions = withoutUnset({
         message: overlayMessageHtml(message),
         duration: request.duration,
         position: request.position,
         cssClass: request.cssClass,
-      };
+      });
       const toast = await toasts.create(options);
       await toast.present();
     } catch {
@@ -46,13 +46,13 @@ export class FeedbackService {
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
     try {
       const alerts = await this.alertController();
-      const options: AlertOptions = {
+      const options: AlertOptions = withoutUnset({
         header: request.header,
         message: overlayMessageHtml(request.message),
         buttons: request.buttons,
         cssClass: request.cssClass,
         backdropDismiss: request.backdropDismiss,
-      };
+      });
       const alert = await alerts.create(options);
       await alert.present();
       return alert;
@@ -89,6 +89,18 @@ export class FeedbackService {
     }
   }
 
+  /**
+   * Fetches the overlay components ahead of need, so that an overlay still shows once the
+   * network is gone (such as the toast that says so).
+   */
+  async preload(): Promise<void> {
+    try {
+      await Promise.all([this.toastController(), this.alertController(), this.loadingController()]);
+    } catch {
+      console.warn('Overlays could not be preloaded');
+    }
+  }
+
   private async toastController() {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
@@ -103,4 +115,14 @@ export class FeedbackService {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
+}
+
+/**
+ * Leaves out the options that were not given: the toolkit takes an option set to undefined as
+ * given, so an alert without `buttons` would fail instead of getting its default.
+ */
+function withoutUnset<T extends object>(options: T): T {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as T;
 }

@@ -1,12 +1,66 @@
-import { downloadFileName, encodeAddress, firstFreeName } from './download-names';
+import {
+  downloadFileName,
+  encodeAddress,
+  extensionOf,
+  firstFreeName,
+  safeBaseName,
+} from './download-names';
 
 describe('download names', () => {
   it.each([
-    [{ targetName: 'report.pdf', mimeType: 'application/pdf' }, 'report.pdf'],
-    [{ targetName: 'notes', mimeType: 'text/plain' }, 'notes.plain'],
-    [{ targetName: 'photo.jpeg', mimeType: 'image/jpeg' }, 'photo.jpeg'],
-  ])('%j is saved as %s', (target, name) => {
-    expect(downloadFileName({ url: '', ...target })).toBe(name);
+    ['report.pdf', 'application/pdf', 'report.pdf'],
+    ['notes', 'text/plain', 'notes.plain'],
+    ['photo.jpeg', 'image/jpeg', 'photo.jpeg'],
+    ['Photo.JPEG', 'image/jpeg', 'Photo.JPEG'],
+    ['report.pdf.exe', 'application/pdf', 'report.pdf.exe.pdf'],
+    ['pdfnotes', 'application/pdf', 'pdfnotes.pdf'],
+    ['notes.pdfx', 'application/pdf', 'notes.pdfx.pdf'],
+    ['README', '', 'README'],
+    ['chart', 'image/svg+xml', 'chart.svg+xml'],
+  ])('%j of type %j is saved as %j', (targetName, mimeType, name) => {
+    expect(downloadFileName({ url: '', targetName, mimeType })).toBe(name);
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\Windows\\win.ini', 'win.ini'],
+    ['/sdcard/Download/a.pdf', 'a.pdf'],
+    ['reports/', 'download'],
+    ['..', 'download'],
+    ['.', 'download'],
+    ['', 'download'],
+    ['   ', 'download'],
+    [null, 'download'],
+    [undefined, 'download'],
+    ['re\u0000po\nrt\u007f\u0085.pdf', 'report.pdf'],
+    ['a/\u0000..', 'download'],
+    ['Term 1 – résumé.pdf', 'Term 1 – résumé.pdf'],
+  ])('the server name %j becomes the safe base name %j', (targetName, name) => {
+    expect(safeBaseName(targetName)).toBe(name);
+    const saved = downloadFileName({
+      url: '',
+      targetName: targetName as string,
+      mimeType: 'application/pdf',
+    });
+    expect(/[/\\]/.test(saved)).toBe(false);
+    expect([...saved].some((char) => char < ' ')).toBe(false);
+    expect(saved.endsWith('.pdf')).toBe(true);
+  });
+
+  it.each([
+    ['application/pdf', 'pdf'],
+    ['application/../../x', 'x'],
+    ['text/a\\b', 'b'],
+    ['image/..', ''],
+    ['', ''],
+  ])('the type %j gives the extension %j', (mimeType, extension) => {
+    expect(extensionOf(mimeType)).toBe(extension);
+  });
+
+  it('a name reduced to nothing takes the fallback with the extension', () => {
+    expect(downloadFileName({ url: '', targetName: '../', mimeType: 'application/pdf' })).toBe(
+      'download.pdf',
+    );
   });
 
   it('a third download of report.pdf becomes report(2).pdf', async () => {

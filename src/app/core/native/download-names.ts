@@ -5,16 +5,40 @@ export interface DownloadTarget {
   targetName: string;
 }
 
+/** The name a download falls back to when the server's name leaves nothing usable. */
+export const FALLBACK_DOWNLOAD_NAME = 'download';
+
+// Control characters (C0, DEL and C1) never belong in a file name.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
 /** The extension a MIME type gives: the part after its last "/" ("pdf" for application/pdf). */
 export function extensionOf(mimeType: string): string {
-  return mimeType.slice(mimeType.lastIndexOf('/') + 1);
+  return stripUnsafe(mimeType.slice(mimeType.lastIndexOf('/') + 1)).replace(/^\.+/, '');
 }
 
-/** The target's name, with the extension appended when the name does not contain it. */
+/**
+ * A server's file name reduced to a name that stays inside the download folder: the part after
+ * the last slash or backslash, without control characters, never "", "." or "..".
+ */
+export function safeBaseName(name: string | null | undefined): string {
+  const base = stripUnsafe(String(name ?? '')).trim();
+  return base === '' || base === '.' || base === '..' ? FALLBACK_DOWNLOAD_NAME : base;
+}
+
+/** The target's safe name, with the MIME type's extension appended unless the name ends in it. */
 export function downloadFileName(target: DownloadTarget): string {
+  const name = safeBaseName(target.targetName);
   const extension = extensionOf(target.mimeType ?? '');
-  const name = target.targetName ?? '';
-  return name.includes(extension) ? name : `${name}.${extension}`;
+  if (!extension || name.toLowerCase().endsWith(`.${extension.toLowerCase()}`)) return name;
+  return `${name}.${extension}`;
+}
+
+function stripUnsafe(text: string): string {
+  const withoutControls = text.replace(CONTROL_CHARACTERS, '');
+  return withoutControls.slice(
+    Math.max(withoutControls.lastIndexOf('/'), withoutControls.lastIndexOf('\\')) + 1,
+  );
 }
 
 /** The name itself when free, else the first free stem(n).extension for n = 1, 2, 3, ... */

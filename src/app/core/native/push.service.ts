@@ -27,11 +27,15 @@ export class PushService {
     return this.token;
   }
 
-  /** Calls back with every new push token the device receives. */
-  onTokenRefresh(listener: (token: string) => void): void {
-    if (!this.platform.isNative()) return;
+  /** Calls back with every new push token the device receives; the result stops the calls. */
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    if (!this.platform.isNative()) return () => undefined;
     this.tokenListeners.push(listener);
     void this.register();
+    return () => {
+      const index = this.tokenListeners.indexOf(listener);
+      if (index >= 0) this.tokenListeners.splice(index, 1);
+    };
   }
 
   /** True when the app may receive notifications. */

@@ -1,3 +1,5 @@
+import { DefaultUrlSerializer, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
+
 /** The app's addresses: the root routes and the pages of the tab shell under `/modules/`. */
 export const RootRoute = {
   login: '',
@@ -42,7 +44,12 @@ export function rootPage(route: (typeof RootRoute)[keyof typeof RootRoute]): Rou
   return route ? ['/', route] : ['/'];
 }
 
+const serializer = new DefaultUrlSerializer();
+
 /** The address of a page under `/modules/` without query, as the router writes it. */
 export function modulePageUrl(page: ModulePageName, ...params: string[]): string {
-  return ['', RootRoute.modules, page, ...params.map(encodeURIComponent)].join('/');
+  // The router's own serializer, whose escaping of a segment differs from encodeURIComponent.
+  const segments = [RootRoute.modules, page, ...params].map((path) => new UrlSegment(path, {}));
+  const root = new UrlSegmentGroup([], { primary: new UrlSegmentGroup(segments, {}) });
+  return serializer.serialize(new UrlTree(root));
 }

@@ -1,4 +1,5 @@
 import { PushPayload } from '../native/push-payload';
+import { ModulePage, modulePageUrl } from '../navigation/app-routes';
 
 /** The kinds of news the app acts on; the first four concern the dashboard as a whole. */
 export const notificationTypes = [
@@ -29,7 +30,8 @@ export type NotificationStep =
   | { kind: 'openDashboard'; studentId: string; type: NotificationType }
   | { kind: 'clearBadge' };
 
-export const DASHBOARD_PATH = '/modules/student-detail';
+/** The student dashboard's address, on which notifications are handed to the open page. */
+export const DASHBOARD_PATH = modulePageUrl(ModulePage.studentDetail);
 
 /** What to do about one notification: the badge always rises; the rest needs a signed-in user. */
 export function notificationSteps(
@@ -64,7 +66,7 @@ function foregroundSteps(payload: PushPayload, context: NotificationContext): No
 }
 
 function onDashboard(context: NotificationContext): boolean {
-  return context.url.includes('student-detail');
+  return context.url.includes(ModulePage.studentDetail);
 }
 
 export function isNotificationType(type: string): type is NotificationType {

@@ -1,73 +1,93 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { CommonService } from '../../core/api/common.service';
+import { NgForm } from '@angular/forms';
+import { pageKit } from '../../../testing';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
+const picture = (name: string) =>
+  `<div class="alert-picture"><img src="assets/imgs/${name}" alt=""></div>`;
+
 describe('ForgotPasswordPage', () => {
-  let fixture: ComponentFixture<ForgotPasswordPage>;
-  let calls: unknown[][];
-  let reply: unknown;
-  let alerts: { header: string; message: string }[];
-
-  beforeEach(() => {
-    localStorage.clear();
-    calls = [];
-    alerts = [];
-    TestBed.configureTestingModule({
-      imports: [ForgotPasswordPageModule],
-      providers: [
-        provideRouter([]),
-        {
-          provide: CommonService,
-          useValue: {
-            BASE_URL: '',
-            hideLoader: async () => undefined,
-            callApi: async (...args: unknown[]) => (calls.push(args), reply),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: (typeof alerts)[0]) => ({
-              present: async () => void alerts.push(options),
-            }),
-          },
-        },
-      ],
+  async function open(history: string[] = ['/']) {
+    const kit = pageKit(ForgotPasswordPage, {
+      module: ForgotPasswordPageModule,
+      url: '/forgot-password',
+      store: { navHistory: JSON.stringify(history) },
     });
-    fixture = TestBed.createComponent(ForgotPasswordPage);
-    fixture.detectChanges();
+    const opened = await kit.create();
+    await opened.flush();
+    return opened;
+  }
+
+  function type(root: HTMLElement, value: string): void {
+    const field = root.querySelector('[data-test="forgot-username"]') as HTMLIonInputElement;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  const form = () => ({ control: { markAsUntouched: vi.fn() } }) as unknown as NgForm;
+  const errorLine = (root: HTMLElement) =>
+    root.querySelector('[data-test="forgot-error"]')?.textContent?.trim() ?? null;
+  const submit = (root: HTMLElement) =>
+    root.querySelector<HTMLIonButtonElement>('[data-test="forgot-submit"]');
+
+  it('shows the header with its back button to the login page, and "Send Email" disabled while empty', async () => {
+    const { element, flush } = await open();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Forget Passwrd');
+    expect(element.querySelector('[data-test="header-back"]')).not.toBeNull();
+    expect(submit(element)?.disabled).toBe(true);
+    type(element, 'teacher');
+    await flush();
+    expect(submit(element)?.disabled).toBe(false);
   });
 
-  const form = () => ({ control: { markAsUntouched: () => undefined } }) as never;
-
-  it('an empty name sends nothing', async () => {
-    await fixture.componentInstance.onForgotPass(form(), { username: '' });
-    expect(calls).toEqual([]);
-    expect(fixture.componentInstance.submitted).toBe(true);
+  it('an empty name sends nothing and shows the error line', async () => {
+    const { page, rest, element, flush } = await open();
+    await page.onForgotPass(form(), { username: '' });
+    await flush();
+    expect(rest.calls).toEqual([]);
+    expect(page.submitted()).toBe(true);
+    expect(errorLine(element)).toBe('Enter username');
   });
 
-  it('posts the user id without the sign-in headers and shows the "success" alert', async () => {
-    reply = { status: 1, message: 'Sent' };
-    await fixture.componentInstance.onForgotPass(form(), { username: 'teacher' });
-    expect(calls).toEqual([['user/forgotPassword', { userId: 'teacher' }, 'post', '', true]]);
-    expect(alerts.map((alert) => alert.header)).toEqual(['success']);
-    expect(alerts[0].message).toContain('email_illustration.svg');
-    expect(alerts[0].message).toContain('Sent');
-    expect(fixture.componentInstance.submitted).toBe(true);
+  it('posts the user id without the sign-in headers and shows the "success" alert; the page stays', async () => {
+    const { page, rest, nav, feedback, element, flush } = await open();
+    rest.on('post', 'user/forgotPassword', { status: 1, message: 'Sent to <b>you</b>' });
+    type(element, 'teacher');
+    await flush();
+    await page.onForgotPass(form(), page.user);
+    await flush();
+    expect(rest.requests).toEqual([
+      {
+        method: 'post',
+        path: 'user/forgotPassword',
+        payload: { userId: 'teacher' },
+        skipAuth: true,
+        skipLoader: false,
+      },
+    ]);
+    expect(feedback.alerts.map((alert) => [alert.alert?.header, alert.html])).toEqual([
+      ['success', picture('email_illustration.svg') + '<p>Sent to &#60;b&#62;you&#60;/b&#62;</p>'],
+    ]);
+    expect(page.submitted()).toBe(true);
+    expect(page.user.username).toBe('teacher');
+    expect(nav.navigations).toEqual([]);
   });
 
   it.each([
-    ['a refusal', { status: 0, message: 'No user found' }, 'No user found'],
-    ['the null reply', null, ''],
-  ])('%s shows the "error" alert and clears the submitted mark', async (_label, refused, text) => {
-    reply = refused;
-    await fixture.componentInstance.onForgotPass(form(), { username: 'nobody' });
-    expect(alerts.map((alert) => alert.header)).toEqual(['error']);
-    expect(alerts[0].message).toContain('invaild_illustration.svg');
-    expect(alerts[0].message).toContain(`<p>${text}</p>`);
-    expect(fixture.componentInstance.submitted).toBe(false);
+    ['a refusal', { status: 0, message: 'No user found' }, '<p>No user found</p>'],
+    ['the null reply', null, '<p></p>'],
+    ['a reply without status', { message: 'Later' }, '<p>Later</p>'],
+  ])('%s shows the "error" alert and clears the submitted mark', async (_label, reply, text) => {
+    const { page, rest, feedback, element, flush } = await open();
+    rest.on('post', 'user/forgotPassword', reply);
+    const submitted = form();
+    await page.onForgotPass(submitted, { username: 'nobody' });
+    await flush();
+    expect(feedback.alerts.map((alert) => [alert.alert?.header, alert.html])).toEqual([
+      ['error', picture('invaild_illustration.svg') + text],
+    ]);
+    expect(page.submitted()).toBe(false);
+    expect(submitted.control.markAsUntouched).toHaveBeenCalled();
+    expect(errorLine(element)).toBeNull();
   });
 });

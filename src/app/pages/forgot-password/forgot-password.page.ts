@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { isObject } from '../../core/api/response';
 import { BasePage } from '../../shared/base-page';
@@ -13,10 +13,10 @@ import { restPath } from '../../core/api/rest-path';
 })
 export class ForgotPasswordPage extends BasePage {
   user = { username: '' };
-  submitted = false;
+  readonly submitted = signal(false);
 
   async onForgotPass(form: NgForm, user: { username: string }): Promise<void> {
-    this.submitted = true;
+    this.submitted.set(true);
     if (!user.username) return;
     const reply = await this.commonService.callApi(
       restPath`user/forgotPassword`,
@@ -31,7 +31,7 @@ export class ForgotPasswordPage extends BasePage {
       return;
     }
     await this.showAlertMessage('error', message, 'invaild_illustration.svg');
-    this.submitted = false;
+    this.submitted.set(false);
     form.control.markAsUntouched();
   }
 }

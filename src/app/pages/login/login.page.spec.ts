@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { PushService } from '../../core/native/push.service';
 import { AppStoreService } from '../../core/store/app-store.service';
-import { LoginResponse, landingPage, storeLoginKeys } from './login.page';
+import { pageKit } from '../../../testing';
+import { LoginPageModule } from './login.module';
+import { LoginPage, LoginResponse, landingPage, storeLoginKeys } from './login.page';
 
 describe('login keys', () => {
   let store: AppStoreService;
@@ -32,7 +36,7 @@ describe('login keys', () => {
       lm_role: 'parent',
       multipleRoles: '["parent","teacher"]',
     });
-    expect(landingPage(role)).toBe('/modules/students');
+    expect(landingPage(role)).toEqual(['/', 'modules', 'students']);
   });
 
   it("drops the previous user's keys but keeps the chosen endpoint", () => {
@@ -70,17 +74,18 @@ describe('login keys', () => {
     expect(role).toBeUndefined();
     expect(store.get('lm_role')).toBeNull();
     expect(store.get('multipleRoles')).toBe('[]');
-    expect(landingPage(role)).toBe('/modules/class');
+    expect(landingPage(role)).toEqual(['/', 'modules', 'class']);
   });
 
   it.each([
-    ['student', '/modules/student-detail'],
-    ['parent', '/modules/students'],
-    ['schooladmin', '/modules/reports'],
-    ['teacher', '/modules/class'],
-    ['systemadmin', '/modules/class'],
-  ])('a %s lands on %s', (role, page) => {
-    expect(landingPage(role)).toBe(page);
+    ['student', 'student-detail'],
+    ['parent', 'students'],
+    ['schooladmin', 'reports'],
+    ['teacher', 'class'],
+    ['systemadmin', 'class'],
+    [undefined, 'class'],
+  ])('a %s lands on /modules/%s', (role, page) => {
+    expect(landingPage(role)).toEqual(['/', 'modules', page]);
   });
 
   it('a teacher without a class id writes no class', () => {
@@ -97,5 +102,239 @@ describe('login keys', () => {
     );
     expect(store.get('lm_cls_id')).toBeNull();
     expect(store.get('lm_phone_no')).toBeNull();
+  });
+});
+
+/** The phone's push messaging: a token known at once, or one that arrives later. */
+class FakePush {
+  token: string | null = null;
+  readonly listeners = new Set<(token: string) => void>();
+
+  readonly getToken = async () => this.token;
+  readonly onTokenRefresh = (listener: (token: string) => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  refresh(token: string): void {
+    this.listeners.forEach((listener) => listener(token));
+  }
+}
+
+const USER_PROPERTIES = [
+  'primaryImageUrl',
+  'Email',
+  'UserEntityCorrelationId',
+  'ParentStudents',
+  'SchoolName',
+  'SchoolLogo',
+  'DeviceUUID',
+];
+
+describe('LoginPage', () => {
+  let push: FakePush;
+
+  async function open(store: Record<string, string> = {}) {
+    push = new FakePush();
+    const kit = pageKit(LoginPage, {
+      module: LoginPageModule,
+      store,
+      providers: [{ provide: PushService, useValue: push }],
+    });
+    const opened = await kit.create();
+    await opened.flush();
+    return opened;
+  }
+
+  /** Types into a field as the user does; the form takes the value from the field's event. */
+  function type(root: HTMLElement, test: string, value: string): void {
+    const field = root.querySelector(`[data-test="${test}"]`) as HTMLIonInputElement;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  const form = () => ({ control: { markAsUntouched: vi.fn() } }) as unknown as NgForm;
+  const text = (root: HTMLElement, test: string) =>
+    root.querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null;
+
+  describe('the login request', () => {
+    it.each([
+      ['with a push token', 'fcm-1', { deviceUUID: 'fcm-1' }],
+      ['without a push token', null, {}],
+    ])('%s', async (_label, token, extra) => {
+      const { page, rest } = await open();
+      push.token = token;
+      page.ionViewDidEnter();
+      await Promise.resolve();
+      await Promise.resolve();
+      await page.onLogin(form(), { username: 'teacher', password: 'secret' });
+      expect(rest.requests).toEqual([
+        {
+          method: 'post',
+          path: 'user/login',
+          payload: {
+            userid: 'teacher',
+            password: 'secret',
+            userProperties: USER_PROPERTIES,
+            ...extra,
+          },
+          skipAuth: true,
+          skipLoader: false,
+        },
+      ]);
+      const body = rest.calls[0].payload as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual([
+        'userid',
+        'password',
+        'userProperties',
+        ...Object.keys(extra),
+      ]);
+      expect(localStorage.getItem('deviceToken')).toBe(token);
+    });
+
+    it('takes a token that arrives after the page was entered, and stops listening when it goes', async () => {
+      const { page, fixture, rest } = await open();
+      page.ionViewDidEnter();
+      await vi.waitFor(() => expect(push.listeners.size).toBe(1));
+      page.ionViewDidEnter();
+      await vi.waitFor(() => expect(push.listeners.size).toBe(1));
+      push.refresh('late-token');
+      await page.onLogin(form(), { username: 'u', password: 'p' });
+      expect((rest.calls[0].payload as Record<string, unknown>)['deviceUUID']).toBe('late-token');
+      fixture.destroy();
+      expect(push.listeners.size).toBe(0);
+    });
+
+    it.each([
+      ['the user name', { username: '', password: 'p' }],
+      ['the password', { username: 'u', password: '' }],
+    ])('without %s sends nothing and shows the error line', async (_label, user) => {
+      const { page, rest, element, flush } = await open();
+      type(element, 'login-username', user.username);
+      type(element, 'login-password', user.password);
+      await flush();
+      await page.onLogin(form(), page.user);
+      await flush();
+      expect(rest.calls).toEqual([]);
+      expect(page.submitted()).toBe(true);
+      const lines = [text(element, 'username-error'), text(element, 'password-error')];
+      expect(lines).toEqual(user.username ? [null, 'Enter password'] : ['Enter username', null]);
+    });
+  });
+
+  describe('the reply', () => {
+    it('status 1 stores the keys and opens the landing page of the first role, without an alert', async () => {
+      const { page, rest, nav, feedback } = await open();
+      rest.on('post', 'user/login', {
+        status: 1,
+        message: 'Welcome',
+        token: 'tok',
+        userId: '254700000001',
+        roles: ['Parent', 'Teacher'],
+        userProperties: { UserEntityCorrelationId: 'TCHR_2', ClassId: 'CLS_3' },
+      });
+      await page.onLogin(form(), { username: 'parentteacher', password: 'p' });
+      expect(nav.navigations).toEqual([{ direction: 'forward', url: '/modules/students' }]);
+      expect(localStorage.getItem('lm_role')).toBe('parent');
+      expect(localStorage.getItem('accessToken')).toBe('tok');
+      expect(feedback.alerts).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a refusal',
+        { status: 0, message: 'Invalid <b>username</b> or password' },
+        '<p>Invalid &#60;b&#62;username&#60;/b&#62; or password</p>',
+      ],
+      ['the null reply of a failed call', null, '<p></p>'],
+      ['another status, its message a number', { status: 2, message: 7 }, '<p>7</p>'],
+    ])('%s shows the alert, clears the submitted mark and keeps the form', async (_l, reply, p) => {
+      const { page, rest, nav, feedback, element, flush } = await open();
+      rest.on('post', 'user/login', reply);
+      const user = { username: 'teacher', password: 'wrong' };
+      page.user = user;
+      const submitted = form();
+      await page.onLogin(submitted, user);
+      await flush();
+      expect(nav.navigations).toEqual([]);
+      expect(feedback.alerts.map((alert) => alert.alert?.header)).toEqual(['']);
+      expect(feedback.alerts[0].html).toBe(
+        '<div class="alert-picture"><img src="assets/imgs/invaild_illustration.svg" alt=""></div>' +
+          p,
+      );
+      expect(page.submitted()).toBe(false);
+      expect(submitted.control.markAsUntouched).toHaveBeenCalled();
+      expect(page.user).toEqual({ username: 'teacher', password: 'wrong' });
+      expect(text(element, 'username-error')).toBeNull();
+      expect(localStorage.getItem('accessToken')).toBeNull();
+    });
+  });
+
+  describe('the screen', () => {
+    it('the eye button shows once a password is typed and flips the field between hidden and shown', async () => {
+      const { page, element, flush } = await open();
+      const eye = () => element.querySelector<HTMLElement>('[data-test="password-eye"]');
+      const field = () =>
+        element.querySelector<HTMLIonInputElement>('[data-test="login-password"]');
+      expect(eye()).toBeNull();
+      type(element, 'login-password', 'secret');
+      await flush();
+      const icon = () => eye()?.querySelector<HTMLIonIconElement>('ion-icon')?.name;
+      expect(icon()).toBe('eye-off-outline');
+      expect(field()?.type).toBe('password');
+      eye()?.click();
+      await flush();
+      expect(page.showPassword()).toBe(true);
+      expect(field()?.type).toBe('text');
+      expect(icon()).toBe('eye-outline');
+      eye()?.click();
+      await flush();
+      expect(page.passwordInputType()).toBe('password');
+    });
+
+    it('"Log in" is disabled while a field is empty', async () => {
+      const { element, flush } = await open();
+      const button = () =>
+        element.querySelector<HTMLIonButtonElement>('[data-test="login-submit"]');
+      expect(button()?.disabled).toBe(true);
+      type(element, 'login-username', 'u');
+      await flush();
+      expect(button()?.disabled).toBe(true);
+      type(element, 'login-password', 'p');
+      await flush();
+      expect(button()?.disabled).toBe(false);
+    });
+
+    it('"Forgot Password?" records the login address and opens the recovery page', async () => {
+      const { element, nav, flush } = await open();
+      element.querySelector<HTMLElement>('[data-test="forgot-link"]')?.click();
+      await flush();
+      expect(JSON.parse(localStorage.getItem('navHistory') ?? 'null')).toEqual(['/']);
+      expect(nav.navigations).toEqual([{ direction: 'forward', url: '/forgot-password' }]);
+    });
+
+    it('outside production offers the endpoints; a choice is stored and taken by the REST client', async () => {
+      const { page, element, rest, flush } = await open({
+        dev_end_point: 'http://localhost:3030/',
+      });
+      expect(page.isProdMode).toBe(false);
+      expect(page.devEndPoint()).toBe('http://localhost:3030/');
+      const options = Array.from(element.querySelectorAll('ion-select-option')).map((option) =>
+        option.textContent?.trim(),
+      );
+      expect(options).toEqual(['http://127.0.0.1:3030/', 'http://localhost:3030/']);
+      const select = element.querySelector('ion-select') as HTMLIonSelectElement;
+      select.value = 'http://127.0.0.1:3030/';
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: select.value } }));
+      await flush();
+      expect(page.devEndPoint()).toBe('http://127.0.0.1:3030/');
+      expect(localStorage.getItem('dev_end_point')).toBe('http://127.0.0.1:3030/');
+      expect(rest.API_URL).toBe('http://127.0.0.1:3030/server/rest/');
+    });
+
+    it('without a stored endpoint shows the base address as the choice', async () => {
+      const { page } = await open();
+      expect(page.devEndPoint()).toBe('http://school.test/');
+    });
   });
 });

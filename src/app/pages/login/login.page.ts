@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -8,6 +8,14 @@ import { AppStoreService } from '../../core/store/app-store.service';
 import { StoreKey } from '../../core/store/store-keys';
 import { BasePage } from '../../shared/base-page';
 import { restPath } from '../../core/api/rest-path';
+import { ROLES } from '../../core/api/roles';
+import {
+  ModulePage,
+  RootRoute,
+  RouteCommands,
+  modulePage,
+  rootPage,
+} from '../../core/navigation/app-routes';
 
 export interface LoginForm {
   username: string;
@@ -15,7 +23,7 @@ export interface LoginForm {
 }
 
 /** The user properties the app asks the server to send with the login reply. */
-export const LOGIN_USER_PROPERTIES = [
+export const LOGIN_USER_PROPERTIES: readonly string[] = [
   'primaryImageUrl',
   'Email',
   'UserEntityCorrelationId',
@@ -40,18 +48,29 @@ export interface LoginResponse {
   };
 }
 
-/** The page each role lands on after login. */
-export function landingPage(role: string | undefined): string {
+/** The page each role lands on after login (router commands). */
+export function landingPage(role: string | undefined): RouteCommands {
   switch (role) {
-    case 'student':
-      return '/modules/student-detail';
-    case 'parent':
-      return '/modules/students';
-    case 'schooladmin':
-      return '/modules/reports';
+    case ROLES.Student:
+      return modulePage(ModulePage.studentDetail);
+    case ROLES.Parent:
+      return modulePage(ModulePage.students);
+    case ROLES.SchoolAdmin:
+      return modulePage(ModulePage.reports);
     default:
-      return '/modules/class';
+      return modulePage(ModulePage.class);
   }
+}
+
+/** The login request body: the user properties in their order, the push token only when known. */
+export function loginBody(user: LoginForm, pushToken: string | null): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    userid: user.username,
+    password: user.password,
+    userProperties: [...LOGIN_USER_PROPERTIES],
+  };
+  if (pushToken) body['deviceUUID'] = pushToken;
+  return body;
 }
 
 /**
@@ -76,14 +95,14 @@ export function storeLoginKeys(
     .filter((role): role is string => typeof role === 'string')
     .map((role) => role.toLowerCase());
   const entityId = text(properties.UserEntityCorrelationId);
-  if (roles.includes('teacher')) {
+  if (roles.includes(ROLES.Teacher)) {
     store.set(StoreKey.entityId, entityId);
     const classId = text(properties.ClassId);
     if (classId) store.set(StoreKey.classId, classId);
   }
-  if (roles.includes('student')) store.set(StoreKey.entityId, entityId);
+  if (roles.includes(ROLES.Student)) store.set(StoreKey.entityId, entityId);
   const userId = text(reply.userId);
-  if (roles.includes('parent') && userId) store.set(StoreKey.phoneNo, userId);
+  if (roles.includes(ROLES.Parent) && userId) store.set(StoreKey.phoneNo, userId);
   if (roles.length) store.set(StoreKey.role, roles[0]);
   store.setJson(StoreKey.multipleRoles, roles);
   return roles[0];
@@ -103,21 +122,23 @@ function text(value: unknown): string {
 })
 export class LoginPage extends BasePage {
   user: LoginForm = { username: '', password: '' };
-  passwordInputType: 'password' | 'text' = 'password';
-  showPassword = false;
-  submitted = false;
+  readonly passwordInputType = signal<'password' | 'text'>('password');
+  readonly showPassword = signal(false);
+  readonly submitted = signal(false);
   readonly isProdMode = environment.production;
-  readonly devAPIList: string[] = this.isProdMode ? [] : environment.apiUrls;
-  devEndPoint = this.isProdMode
-    ? ''
-    : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL);
-  FCMtoken: string | null = null;
+  readonly devAPIList = signal<readonly string[]>(this.isProdMode ? [] : environment.apiUrls);
+  readonly devEndPoint = signal(
+    this.isProdMode ? '' : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL),
+  );
+  readonly FCMtoken = signal<string | null>(null);
 
   private readonly appStore = inject(AppStoreService);
+  private stopTokenWatch?: () => void;
 
   constructor() {
     super();
     addIcons({ eyeOutline, eyeOffOutline });
+    inject(DestroyRef).onDestroy(() => this.stopTokenWatch?.());
   }
 
   ionViewDidEnter(): void {
@@ -128,50 +149,47 @@ export class LoginPage extends BasePage {
     try {
       const token = await this.fcm.getToken();
       if (token) {
-        this.FCMtoken = token;
+        this.FCMtoken.set(token);
         return;
       }
-      this.fcm.onTokenRefresh((fresh) => (this.FCMtoken = fresh));
+      // One watch at a time: the page is entered again after each logout.
+      this.stopTokenWatch?.();
+      this.stopTokenWatch = this.fcm.onTokenRefresh((fresh) => this.FCMtoken.set(fresh));
     } catch {
       console.warn('Login: push token unavailable');
     }
   }
 
   showPasswordClick(): void {
-    this.showPassword = !this.showPassword;
-    this.passwordInputType = this.showPassword ? 'text' : 'password';
+    const shown = !this.showPassword();
+    this.showPassword.set(shown);
+    this.passwordInputType.set(shown ? 'text' : 'password');
   }
 
   gotToForgotpassword(): void {
-    this.setNavHistory(this.router.url);
-    void this.navCtrl.navigateForward('/forgot-password');
+    void this.drillDown(rootPage(RootRoute.forgotPassword));
   }
 
   setEndPoint(): void {
-    this.setToken(StoreKey.devEndPoint, this.devEndPoint);
+    this.setToken(StoreKey.devEndPoint, this.devEndPoint());
     this.commonService._updateBaseUrl();
   }
 
   async onLogin(form: NgForm, user: LoginForm): Promise<void> {
-    this.submitted = true;
+    this.submitted.set(true);
     if (!user.username || !user.password) return;
-    if (this.FCMtoken) this.setToken(StoreKey.deviceToken, this.FCMtoken);
-    const body: Record<string, unknown> = {
-      userid: user.username,
-      password: user.password,
-      userProperties: LOGIN_USER_PROPERTIES,
-    };
-    if (this.FCMtoken) body['deviceUUID'] = this.FCMtoken;
+    const pushToken = this.FCMtoken();
+    if (pushToken) this.setToken(StoreKey.deviceToken, pushToken);
     const reply = await this.commonService.callApi<LoginResponse>(
       restPath`user/login`,
-      body,
+      loginBody(user, pushToken),
       'post',
       '',
       true,
     );
     if (isRecord(reply) && reply.status === 1) {
-      const role = storeLoginKeys(this.appStore, reply, this.FCMtoken);
-      void this.navCtrl.navigateForward(landingPage(role));
+      const role = storeLoginKeys(this.appStore, reply, pushToken);
+      void this.navigation.forward(landingPage(role));
       return;
     }
     await this.showAlertMessage(
@@ -179,7 +197,7 @@ export class LoginPage extends BasePage {
       isRecord(reply) ? text(reply.message) : '',
       'invaild_illustration.svg',
     );
-    this.submitted = false;
+    this.submitted.set(false);
     form.control.markAsUntouched();
   }
 }

@@ -10,13 +10,13 @@ const routes: Routes = [
     component: ModulesPage,
     children: [
       {
-        path: 'class',
+        path: ModulePage.class,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class/class.module').then((m) => m.ClassPageModule),
       },
       {
-        path: 'class-detail/:id',
+        path: `${ModulePage.classDetail}/:id`,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/class-detail/class-detail.module').then(
@@ -24,7 +24,7 @@ const routes: Routes = [
           ),
       },
       {
-        path: 'student-attendance',
+        path: ModulePage.studentAttendance,
         pathMatch: 'full',
         loadChildren: () =>
           import('../classroom/student-attendance/student-attendance.module').then(
@@ -39,7 +39,7 @@ const routes: Routes = [
             (m) => m.StudentDetailPageModule,
           ),
       },
-      { path: '', pathMatch: 'full', redirectTo: 'student-detail' },
+      { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
 ];

@@ -11,6 +11,7 @@ import { TAB_SETS, tabSetOf } from './tab-sets';
 @Component({ template: '<p class="child-page">child</p>', standalone: false })
 class ChildPage {}
 
+/** The tab container animates its first page in; give it a few frames. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('tab sets', () => {
@@ -123,6 +124,10 @@ describe('ModulesPage', () => {
     Array.from(root().querySelectorAll<HTMLImageElement>('ion-tab-button img')).map((img) =>
       img.getAttribute('src'),
     );
+  const targets = () =>
+    Array.from(root().querySelectorAll<HTMLIonTabButtonElement>('ion-tab-button')).map(
+      (button) => button.tab,
+    );
   const history = () => JSON.parse(localStorage.getItem('navHistory') ?? 'null');
   const shell = () => root().querySelector('app-modules');
 
@@ -163,6 +168,7 @@ describe('ModulesPage', () => {
   it("shows a teacher's four tabs with the selected tab's -active picture", async () => {
     await open('teacher', '/modules/class');
     expect(labels()).toEqual(['Class', 'Students', 'Event', 'User']);
+    expect(targets()).toEqual(['class', 'student-attendance', 'events', 'user-profile']);
     expect(pictures()).toEqual([
       'assets/imgs/Class-active.svg',
       'assets/imgs/student.svg',
@@ -240,6 +246,23 @@ describe('ModulesPage', () => {
     expect(root().querySelector('ion-tab-bar')).toBeNull();
     expect(root().querySelector('.child-page')).toBeNull();
     expect(consoleErrors).toEqual([]);
+  });
+
+  it("a parent's and an administrator's Students tab opens the students list", async () => {
+    await open('parent', '/modules/students');
+    expect(targets()).toEqual(['students', 'events', 'user-profile']);
+    localStorage.setItem('lm_role', 'schooladmin');
+    TestBed.inject(RoleService).setNavTree('schooladmin');
+    await redraw();
+    expect(targets()).toEqual(['reports', 'class', 'teachers', 'students', 'user-profile']);
+  });
+
+  it('once destroyed, no longer follows RoleService', async () => {
+    const page = await open('parent', '/modules/students');
+    harness.fixture.destroy();
+    TestBed.inject(RoleService).setNavTree('teacher');
+    TestBed.inject(RoleService).setClearTab();
+    expect(page.currentTab().map((tab) => tab.name)).toEqual(['Students', 'Event', 'User']);
   });
 
   it('follows the stored role each time it becomes visible', async () => {

@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RoleService } from '../../core/services/role.service';
 import { UpdateBackButtonService } from '../../core/services/update-back-button.service';
 import { StoreKey } from '../../core/store/store-keys';
@@ -13,13 +13,14 @@ import { TabEntry, tabSetOf } from './tab-sets';
   styleUrls: ['./modules.page.scss'],
   standalone: false,
 })
-export class ModulesPage extends BasePage implements OnDestroy {
-  currentTab: readonly TabEntry[] = [];
-  selectedTab = '';
+export class ModulesPage extends BasePage {
+  readonly currentTab = signal<readonly TabEntry[]>([]);
+  readonly selectedTab = signal('');
 
   private readonly roleService = inject(RoleService);
   private readonly backButtonService = inject(UpdateBackButtonService);
-  private roleSubscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
+  private listensForRoles = false;
 
   constructor() {
     super();
@@ -29,33 +30,34 @@ export class ModulesPage extends BasePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.showRole(this.getToken(StoreKey.role) ?? '');
+    if (this.listensForRoles) return;
+    this.listensForRoles = true;
     // A role key swaps the tab set (role switch); the empty value empties the shell (logout).
-    this.roleSubscription ??= this.roleService.getNavTree().subscribe((role) => {
-      if (role) this.showRole(role);
-      else this.currentTab = [];
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.roleSubscription?.unsubscribe();
+    this.roleService
+      .getNavTree()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((role) => {
+        if (role) this.showRole(role);
+        else this.currentTab.set([]);
+      });
   }
 
   /** The tab container reports the first address segment under /modules/ of the new page. */
   tabsChanged(event: { tab: string }): void {
-    this.selectedTab = event.tab;
-    if (this.currentTab.some((entry) => entry.pageUrl === event.tab)) {
+    this.selectedTab.set(event.tab);
+    if (this.currentTab().some((entry) => entry.pageUrl === event.tab)) {
       this.navHistory.clear();
     }
     this.backButtonService.setBackButton();
   }
 
   iconOf(entry: TabEntry): string {
-    const suffix = entry.pageUrl === this.selectedTab ? '-active' : '';
+    const suffix = entry.pageUrl === this.selectedTab() ? '-active' : '';
     return `assets/imgs/${entry.icon}${suffix}.svg`;
   }
 
   private showRole(role: string): void {
     this.role = role;
-    this.currentTab = tabSetOf(role);
+    this.currentTab.set(tabSetOf(role));
   }
 }

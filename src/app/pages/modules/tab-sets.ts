@@ -1,30 +1,37 @@
+import { ROLES } from '../../core/api/roles';
+import { ModulePage, ModulePageName } from '../../core/navigation/app-routes';
+
 /** One button of the tab bar. */
 export interface TabEntry {
-  pageUrl: string;
+  pageUrl: ModulePageName;
   name: string;
   /** Picture name under assets/imgs/; the selected tab shows its "-active" twin. */
   icon: string;
 }
 
-const students: TabEntry = { pageUrl: 'students', name: 'Students', icon: 'student' };
-const events: TabEntry = { pageUrl: 'events', name: 'Event', icon: 'small-calendar' };
-const user: TabEntry = { pageUrl: 'user-profile', name: 'User', icon: 'user' };
-const classes: TabEntry = { pageUrl: 'class', name: 'Class', icon: 'Class' };
+const students: TabEntry = { pageUrl: ModulePage.students, name: 'Students', icon: 'student' };
+const events: TabEntry = { pageUrl: ModulePage.events, name: 'Event', icon: 'small-calendar' };
+const user: TabEntry = { pageUrl: ModulePage.userProfile, name: 'User', icon: 'user' };
+const classes: TabEntry = { pageUrl: ModulePage.class, name: 'Class', icon: 'Class' };
 
 /** The tab sets by role key, left to right. Roles without a set get an empty shell. */
 export const TAB_SETS: Readonly<Record<string, readonly TabEntry[]>> = {
-  parent: [students, events, user],
-  student: [{ pageUrl: 'student-detail', name: 'Dashboard', icon: 'student' }, events, user],
-  teacher: [
-    classes,
-    { pageUrl: 'student-attendance', name: 'Students', icon: 'student' },
+  [ROLES.Parent]: [students, events, user],
+  [ROLES.Student]: [
+    { pageUrl: ModulePage.studentDetail, name: 'Dashboard', icon: 'student' },
     events,
     user,
   ],
-  schooladmin: [
-    { pageUrl: 'reports', name: 'Reports', icon: 'report' },
+  [ROLES.Teacher]: [
     classes,
-    { pageUrl: 'teachers', name: 'Teachers', icon: 'teacher' },
+    { pageUrl: ModulePage.studentAttendance, name: 'Students', icon: 'student' },
+    events,
+    user,
+  ],
+  [ROLES.SchoolAdmin]: [
+    { pageUrl: ModulePage.reports, name: 'Reports', icon: 'report' },
+    classes,
+    { pageUrl: ModulePage.teachers, name: 'Teachers', icon: 'teacher' },
     students,
     user,
   ],

@@ -1,207 +1,191 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { UpdateBackButtonService } from '../../../core/services/update-back-button.service';
+import { pageKit } from '../../../../testing';
 import { SharedModule } from '../../shared.module';
 import { CommonHeaderComponent, EVENT_FORM_LOADER } from './common-header.component';
 
-/** The header's host inputs for one test. */
-const hostInputs = { headerTitle: 'Class', role: 'teacher', page: 'list', viewInModal: false };
-
 @Component({
   template: `<common-header
-    [headerTitle]="inputs.headerTitle"
-    [role]="inputs.role"
-    [page]="inputs.page"
-    [viewInModal]="inputs.viewInModal"
+    [headerTitle]="headerTitle()"
+    [role]="role()"
+    [page]="page()"
+    [viewInModal]="viewInModal()"
   ></common-header>`,
   imports: [SharedModule],
 })
 class HostPage {
-  inputs = hostInputs;
+  readonly headerTitle = signal('Class');
+  readonly role = signal('teacher');
+  readonly page = signal('list');
+  readonly viewInModal = signal(false);
 }
 
 @Component({ template: '<p>event form</p>' })
 class FakeEventForm {}
 
-describe('CommonHeaderComponent', () => {
-  let harness: RouterTestingHarness;
-  let forwards: unknown[][];
-  let backs: unknown[][];
-  let dismissed: number;
-  let modals: { component: unknown; componentProps: unknown }[];
+interface Opening {
+  url?: string;
+  history?: string[];
+  headerTitle?: string;
+  role?: string;
+  page?: string;
+  viewInModal?: boolean;
+  eventForm?: boolean;
+}
 
-  async function open(
-    url = '/modules/class-detail/4',
-    inputs: Partial<typeof hostInputs> = {},
-  ): Promise<CommonHeaderComponent> {
-    Object.assign(
-      hostInputs,
-      { headerTitle: 'Class', role: 'teacher', page: 'list', viewInModal: false },
-      inputs,
-    );
-    harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url);
-    harness.detectChanges();
-    return harness.fixture.debugElement.query(
+describe('CommonHeaderComponent', () => {
+  async function open(opening: Opening = {}) {
+    const kit = pageKit(HostPage, {
+      url: opening.url ?? '/modules/class-detail/4',
+      store: opening.history ? { navHistory: JSON.stringify(opening.history) } : {},
+      providers: opening.eventForm
+        ? [{ provide: EVENT_FORM_LOADER, useValue: async () => FakeEventForm }]
+        : [],
+    });
+    const opened = await kit.create();
+    const host = opened.page;
+    if (opening.headerTitle !== undefined) host.headerTitle.set(opening.headerTitle);
+    if (opening.role !== undefined) host.role.set(opening.role);
+    if (opening.page !== undefined) host.page.set(opening.page);
+    if (opening.viewInModal !== undefined) host.viewInModal.set(opening.viewInModal);
+    await opened.flush();
+    const header = opened.fixture.debugElement.query(
       (el) => el.componentInstance instanceof CommonHeaderComponent,
-    ).componentInstance;
+    ).componentInstance as CommonHeaderComponent;
+    return { ...opened, header };
   }
 
-  const el = () => harness.fixture.nativeElement as HTMLElement;
-  const back = () => el().querySelector('[data-test="header-back"]');
-  const plus = () => el().querySelector('[data-test="header-add"]');
+  const back = (root: HTMLElement) =>
+    root.querySelector<HTMLIonBackButtonElement>('[data-test="header-back"]');
+  const plus = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-test="header-add"]');
   const history = () => JSON.parse(localStorage.getItem('navHistory') ?? 'null');
 
-  beforeEach(() => {
-    localStorage.clear();
-    forwards = [];
-    backs = [];
-    dismissed = 0;
-    modals = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', component: HostPage }]),
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (...args: unknown[]) => forwards.push(args),
-            navigateBack: async (...args: unknown[]) => backs.push(args),
-            setDirection: () => undefined,
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            getTop: async () => ({ dismiss: async () => dismissed++ }),
-            create: async (options: { component: unknown; componentProps: unknown }) => ({
-              present: async () => void modals.push(options),
-            }),
-          },
-        },
-      ],
-    });
-  });
-
   it('shows the title', async () => {
-    await open('/modules/class', { headerTitle: 'Choose Class' });
-    expect(el().querySelector('ion-title')?.textContent?.trim()).toBe('Choose Class');
+    const { element } = await open({ url: '/modules/class', headerTitle: 'Choose Class' });
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Choose Class');
   });
 
-  it('shows no back button while the history is empty', async () => {
-    const header = await open();
-    expect(header.previousUrl).toBeUndefined();
-    expect(back()).toBeNull();
+  it.each([
+    ['absent', undefined, undefined],
+    ['empty', [], undefined],
+    [
+      'holding addresses',
+      ['/modules/class', '/modules/student-detail?studentId=7'],
+      '/modules/student-detail?studentId=7',
+    ],
+  ])('with the history %s the back button leads to %j', async (_label, entries, target) => {
+    const { header, element } = await open({ history: entries });
+    expect(header.previousUrl()).toBe(target);
+    expect(back(element)?.defaultHref).toBe(target);
   });
 
-  it('shows the back button while the history holds an address, leading to its last address', async () => {
-    localStorage.setItem(
-      'navHistory',
-      JSON.stringify(['/modules/class', '/modules/student-detail?studentId=7']),
-    );
-    const header = await open();
-    expect(header.previousUrl).toBe('/modules/student-detail?studentId=7');
-    expect(back()).not.toBeNull();
-    expect(
-      back()?.getAttribute('ng-reflect-default-href') ??
-        (back() as HTMLIonBackButtonElement).defaultHref,
-    ).toBe('/modules/student-detail?studentId=7');
-  });
-
-  it('recomputes the back button on every signal of UpdateBackButtonService', async () => {
-    const header = await open();
+  it('recomputes the back button on every signal of UpdateBackButtonService, and only then', async () => {
+    const { header, element, flush } = await open();
+    const signals = TestBed.inject(UpdateBackButtonService);
     localStorage.setItem('navHistory', JSON.stringify(['/modules/class']));
-    harness.detectChanges();
-    expect(back()).toBeNull(); // no signal yet: the earlier value stays
-    TestBed.inject(UpdateBackButtonService).setBackButton();
-    harness.detectChanges();
-    expect(header.previousUrl).toBe('/modules/class');
-    expect(back()).not.toBeNull();
+    await flush();
+    expect(back(element)).toBeNull();
+    signals.setBackButton();
+    await flush();
+    expect(header.previousUrl()).toBe('/modules/class');
+    expect(back(element)?.defaultHref).toBe('/modules/class');
     localStorage.setItem('navHistory', '[]');
-    TestBed.inject(UpdateBackButtonService).setBackButton();
-    harness.detectChanges();
-    expect(back()).toBeNull();
+    signals.setBackButton();
+    await flush();
+    expect(back(element)).toBeNull();
   });
 
-  it('navBack pops the history without navigating and leaves modals alone', async () => {
-    localStorage.setItem(
-      'navHistory',
-      JSON.stringify(['/modules/class', '/modules/class-detail/4']),
-    );
-    const header = await open('/modules/student-attendance');
-    header.navBack();
-    await Promise.resolve();
-    expect(history()).toEqual(['/modules/class']);
-    expect(backs).toEqual([]);
-    expect(forwards).toEqual([]);
-    expect(dismissed).toBe(0);
-  });
-
-  it('navBack with viewInModal also closes the topmost modal', async () => {
-    localStorage.setItem('navHistory', JSON.stringify(['/modules/student-detail?studentId=7']));
-    const header = await open('/modules/student-detail?studentId=7', { viewInModal: true });
-    header.navBack();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(history()).toEqual([]);
-    expect(dismissed).toBe(1);
-  });
-
-  it('a press on the back button goes back to previousUrl (no stack to pop) and pops the history', async () => {
+  it('stops listening for the signal once destroyed', async () => {
+    const { header, fixture } = await open();
+    fixture.destroy();
     localStorage.setItem('navHistory', JSON.stringify(['/modules/class']));
-    await open('/modules/class-detail/4');
-    (back() as HTMLElement).click();
-    await Promise.resolve();
-    expect(backs.map((args) => args[0])).toEqual(['/modules/class']);
+    TestBed.inject(UpdateBackButtonService).setBackButton();
+    expect(header.previousUrl()).toBeUndefined();
+  });
+
+  it.each([
+    ['outside a modal pops the history without navigating and closes nothing', false, 0],
+    ['in a modal also closes the topmost modal', true, 1],
+  ])('navBack %s', async (_label, viewInModal, dismissals) => {
+    const { header, nav, modals } = await open({
+      url: '/modules/student-attendance',
+      history: ['/modules/class', '/modules/class-detail/4'],
+      viewInModal,
+    });
+    await (await modals.create({ component: FakeEventForm, componentProps: {} })).present();
+    header.navBack();
+    await vi.waitFor(() => expect(modals.dismissals).toBe(dismissals));
+    expect(history()).toEqual(['/modules/class']);
+    expect(nav.navigations).toEqual([]);
+  });
+
+  it('a press on the back button goes back to the last address (no stack to pop) and pops it', async () => {
+    const { element, nav, flush } = await open({ history: ['/modules/class'] });
+    back(element)?.click();
+    await flush();
+    expect(nav.navigations.map((n) => [n.direction, n.url])).toEqual([['back', '/modules/class']]);
     expect(history()).toEqual([]);
   });
 
-  const roles = ['teacher', 'schooladmin', 'systemadmin', 'parent', 'student', ''];
-  const pages = ['events', 'revenue', 'list', 'forget-password', 'reports', ''];
-  const table = roles.flatMap((role) =>
-    pages.map(
-      (page) =>
-        [
-          role,
-          page,
-          !['parent', 'student'].includes(role) && ['events', 'revenue'].includes(page),
-        ] as const,
-    ),
-  );
-  it.each(table)('role %j on page %j: "+" shown %s', async (role, page, shown) => {
-    await open('/modules/' + (page || 'x'), { role, page });
-    expect(plus() !== null).toBe(shown);
+  it.each([
+    ['teacher', ['events', 'revenue']],
+    ['schooladmin', ['events', 'revenue']],
+    ['systemadmin', ['events', 'revenue']],
+    ['', ['events', 'revenue']],
+    ['parent', []],
+    ['student', []],
+  ])('role %j sees "+" on the pages %j only', async (role, shownOn) => {
+    const pages = ['events', 'revenue', 'list', 'forget-password', 'reports', 'class', ''];
+    const { page: host, element, flush } = await open({ role });
+    const withPlus: string[] = [];
+    for (const page of pages) {
+      host.page.set(page);
+      await flush();
+      if (plus(element)) withPlus.push(page);
+    }
+    expect(withPlus).toEqual(shownOn);
   });
 
-  it('"+" on the revenue page pushes the current address and opens the new-service form', async () => {
-    localStorage.setItem('navHistory', JSON.stringify(['/modules/reports']));
-    await open('/modules/revenue?type=all', { role: 'schooladmin', page: 'revenue' });
-    (plus() as HTMLElement).click();
+  it('"+" on the revenue page records its address and opens the new-service form', async () => {
+    const { element, nav, flush } = await open({
+      url: '/modules/revenue?type=all',
+      history: ['/modules/reports'],
+      role: 'schooladmin',
+      page: 'revenue',
+    });
+    plus(element)?.click();
+    await flush();
     expect(history()).toEqual(['/modules/reports', '/modules/revenue?type=all']);
-    expect(forwards).toEqual([['/modules/add-edit-revenue']]);
+    expect(nav.navigations).toEqual([{ direction: 'forward', url: '/modules/add-edit-revenue' }]);
   });
 
   it('"+" on the events page opens nothing until the event form exists, and does not navigate', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const header = await open('/modules/events', { role: 'teacher', page: 'events' });
-    const opened = vi.spyOn(header, 'openEventForm');
-    (plus() as HTMLElement).click();
-    await Promise.resolve();
-    expect(opened).toHaveBeenCalledWith('add');
-    expect(forwards).toEqual([]);
-    expect(modals).toEqual([]);
+    const { element, nav, modals, flush } = await open({
+      url: '/modules/events',
+      role: 'teacher',
+      page: 'events',
+    });
+    plus(element)?.click();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('The event form is not available yet');
+    expect(nav.navigations).toEqual([]);
+    expect(modals.opened).toEqual([]);
     expect(history()).toBeNull();
     warn.mockRestore();
   });
 
   it('"+" on the events page opens the provided event form as a modal in add mode', async () => {
-    TestBed.overrideProvider(EVENT_FORM_LOADER, { useValue: async () => FakeEventForm });
-    await open('/modules/events', { role: 'schooladmin', page: 'events' });
-    (plus() as HTMLElement).click();
-    await vi.waitFor(() => expect(modals).toHaveLength(1));
-    expect(modals[0].component).toBe(FakeEventForm);
-    expect(modals[0].componentProps).toEqual({ type: 'add' });
+    const { element, modals, nav } = await open({
+      url: '/modules/events',
+      role: 'schooladmin',
+      page: 'events',
+      eventForm: true,
+    });
+    plus(element)?.click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    expect(modals.opened).toEqual([{ component: FakeEventForm, componentProps: { type: 'add' } }]);
+    expect(nav.navigations).toEqual([]);
   });
 });

@@ -1,16 +1,27 @@
-import { Component, InjectionToken, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  InjectionToken,
+  Input,
+  OnInit,
+  Type,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { add, chevronBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { ROLES } from '../../../core/api/roles';
 import { UpdateBackButtonService } from '../../../core/services/update-back-button.service';
+import { ModulePage, modulePage, modulePageUrl } from '../../../core/navigation/app-routes';
 import { BasePage } from '../../base-page';
 
 /** Host pages whose header offers the "+" button to staff. */
 const PAGES_WITH_ADD: ReadonlySet<string> = new Set(['events', 'revenue']);
-const ROLES_WITHOUT_ADD: ReadonlySet<string> = new Set(['parent', 'student']);
+const ROLES_WITHOUT_ADD: ReadonlySet<string> = new Set([ROLES.Parent, ROLES.Student]);
 
 /** Where the "+" of the revenue page leads: the billable service form for a new service. */
-export const ADD_REVENUE_URL = '/modules/add-edit-revenue';
+export const ADD_REVENUE_URL = modulePageUrl(ModulePage.addEditRevenue);
 
 /**
  * Loads the event form `add-event-modal` that the events page's "+" opens. The events page module
@@ -27,18 +38,18 @@ export const EVENT_FORM_LOADER = new InjectionToken<() => Promise<Type<unknown>>
   styleUrls: ['./common-header.component.scss'],
   standalone: false,
 })
-export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy {
+export class CommonHeaderComponent extends BasePage implements OnInit {
   @Input() headerTitle = '';
   @Input() override role = '';
   @Input() page = '';
   @Input() viewInModal = false;
 
   /** The last address of the drill-down history; the back button shows while it is set. */
-  previousUrl: string | undefined;
+  readonly previousUrl = signal<string | undefined>(undefined);
 
   private readonly backButtonService = inject(UpdateBackButtonService);
   private readonly eventFormLoader = inject(EVENT_FORM_LOADER, { optional: true });
-  private subscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
@@ -47,13 +58,10 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
 
   ngOnInit(): void {
     this.updateIonBackButton();
-    this.subscription = this.backButtonService
+    this.backButtonService
       .getBackButton()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateIonBackButton());
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 
   /** "+" is for staff (every role but parent and student) on the events and revenue pages. */
@@ -63,7 +71,7 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
 
   updateIonBackButton(): void {
     const history = this.getNavHistory();
-    this.previousUrl = history.length ? history[history.length - 1] : undefined;
+    this.previousUrl.set(history.length ? history[history.length - 1] : undefined);
   }
 
   /**
@@ -77,8 +85,7 @@ export class CommonHeaderComponent extends BasePage implements OnInit, OnDestroy
 
   opneAddEvent(type: string, page: string): void {
     if (page === 'revenue') {
-      this.setNavHistory(this.router.url);
-      void this.navCtrl.navigateForward(ADD_REVENUE_URL);
+      void this.drillDown(modulePage(ModulePage.addEditRevenue));
       return;
     }
     void this.openEventForm(type);

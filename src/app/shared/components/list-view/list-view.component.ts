@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
+import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import { BasePage } from '../../base-page';
 import { NO_PROFILE_IMAGE } from '../../pictures';
 
@@ -34,16 +35,18 @@ export type ListType = 'student' | 'class' | 'subject';
   standalone: false,
 })
 export class ListViewComponent extends BasePage {
-  @Input() headerTitle = '';
-  @Input() dataObj: ListViewItem[] | null | undefined = [];
-  @Input() listType: ListType | string = 'class';
+  readonly headerTitle = input('');
+  readonly dataObj = input<ListViewItem[] | null | undefined>([]);
+  readonly listType = input<ListType | string>('class');
+
+  /** The entries in list order; a missing list shows none. */
+  readonly items = computed(() => {
+    const entries = this.dataObj();
+    return Array.isArray(entries) ? entries : [];
+  });
 
   get noProfileImage(): string {
     return NO_PROFILE_IMAGE;
-  }
-
-  get items(): ListViewItem[] {
-    return Array.isArray(this.dataObj) ? this.dataObj : [];
   }
 
   asStudent(item: ListViewItem): StudentListItem {
@@ -58,25 +61,23 @@ export class ListViewComponent extends BasePage {
     return item as SubjectListItem;
   }
 
+  /** Opens the entry's page, recording the way back. A subject without assignments opens none. */
   goToDetails(item: ListViewItem): void {
-    if (this.listType === 'student') {
-      this.setNavHistory(this.router.url);
-      void this.navCtrl.navigateForward('/modules/student-detail', {
+    if (this.listType() === 'student') {
+      void this.drillDown(modulePage(ModulePage.studentDetail), {
         queryParams: { studentId: this.asStudent(item).id },
       });
       return;
     }
-    if (this.listType === 'subject') {
+    if (this.listType() === 'subject') {
       const subject = this.asSubject(item);
       if (!(Number(subject.assignmentCount) > 0)) return;
       const classId = this.router.parseUrl(this.router.url).queryParams['classId'];
-      this.setNavHistory(this.router.url);
-      void this.navCtrl.navigateForward('/modules/review-assignments', {
+      void this.drillDown(modulePage(ModulePage.reviewAssignments), {
         queryParams: { subjectId: subject.id, classId },
       });
       return;
     }
-    this.setNavHistory(this.router.url);
-    void this.navCtrl.navigateForward(`/modules/class-detail/${this.asClass(item).classId}`);
+    void this.drillDown(modulePage(ModulePage.classDetail, String(this.asClass(item).classId)));
   }
 }

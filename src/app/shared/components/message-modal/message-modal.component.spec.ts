@@ -1,94 +1,48 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { CommonService } from '../../../core/api/common.service';
+import { TestBed } from '@angular/core/testing';
 import { UserActivityService } from '../../../core/services/user-activity.service';
+import { PageKit, pageKit } from '../../../../testing';
 import { SharedModule } from '../../shared.module';
 import { MessageModal, MessageType } from './message-modal.component';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('MessageModal', () => {
-  let fixture: ComponentFixture<MessageModal>;
-  let calls: { path: string; payload: unknown; method: string }[];
-  let reply: unknown;
-  let toasts: { message: string; duration?: number; position?: string }[];
-  let dismissed: number;
+  let opened: PageKit<MessageModal>;
   let activity: number[];
 
+  /** Opens the modal as an opener does: through the modal controller, with its parameters. */
   async function open(
     type: MessageType | string,
     params: Record<string, string> = {},
-  ): Promise<MessageModal> {
-    fixture = TestBed.createComponent(MessageModal);
-    fixture.componentRef.setInput('type', type);
-    for (const [key, value] of Object.entries({ role: 'teacher', ...params }))
-      fixture.componentRef.setInput(key, value);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture.componentInstance;
-  }
-
-  async function type(text: string): Promise<void> {
-    fixture.componentInstance.message.activity = text;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
-
-  async function submit(): Promise<void> {
-    el()
-      .querySelector('form')
-      ?.dispatchEvent(new Event('submit', { cancelable: true }));
-    await flush();
-    fixture.detectChanges();
-  }
-
-  const el = () => fixture.nativeElement as HTMLElement;
-  const errorLine = () =>
-    el().querySelector('[data-test="message-error"]')?.textContent?.trim() ?? null;
-
-  beforeEach(() => {
-    localStorage.clear();
-    calls = [];
-    reply = { status: 1, message: 'Saved' };
-    toasts = [];
-    dismissed = 0;
+    reply: unknown = { status: 1, message: 'Saved' },
+  ): Promise<PageKit<MessageModal>> {
+    const kit = pageKit(MessageModal, { module: SharedModule });
+    kit.rest.on('post', /.*/, reply);
+    opened = await kit.create();
+    await (await kit.modals.create({ component: MessageModal, componentProps: {} })).present();
+    for (const [key, value] of Object.entries({ type, role: 'teacher', ...params })) {
+      opened.fixture.componentRef.setInput(key, value);
+    }
     activity = [];
-    TestBed.configureTestingModule({
-      imports: [SharedModule],
-      providers: [
-        provideRouter([]),
-        {
-          provide: CommonService,
-          useValue: {
-            BASE_URL: 'http://127.0.0.1:3030/',
-            hideLoader: async () => undefined,
-            callApi: async (path: string, payload: unknown, method: string) => {
-              calls.push({ path, payload, method });
-              return reply;
-            },
-          },
-        },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: (typeof toasts)[0]) => ({
-              present: async () => void toasts.push(options),
-            }),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: { getTop: async () => ({ dismiss: async () => dismissed++ }) },
-        },
-      ],
-    });
     TestBed.inject(UserActivityService)
       .getUserActivity()
       .subscribe((value) => activity.push(value));
-  });
+    await opened.flush();
+    return opened;
+  }
+
+  async function type(text: string): Promise<void> {
+    const field = opened.element.querySelector('ion-textarea') as HTMLIonTextareaElement;
+    field.value = text;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await opened.flush();
+  }
+
+  async function submit(): Promise<void> {
+    opened.element.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await opened.flush();
+  }
+
+  const errorLine = () =>
+    opened.element.querySelector('[data-test="message-error"]')?.textContent?.trim() ?? null;
 
   it.each([
     [
@@ -130,26 +84,33 @@ describe('MessageModal', () => {
   ])(
     'type %s: title, label, path, confirmation and activity signal',
     async (kind, params, title, label, path, confirmation, signals) => {
-      await open(kind, params);
-      expect(el().querySelector('ion-card-title')?.textContent?.trim()).toBe(title);
-      expect(el().querySelector('.field-label')?.textContent?.trim()).toBe(label);
-      expect(
-        el().querySelector('ion-textarea')?.getAttribute('placeholder') ??
-          (el().querySelector('ion-textarea') as HTMLIonTextareaElement).placeholder,
-      ).toBe(label);
-      expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).rows).toBe(5);
+      const { element, rest, feedback, modals } = await open(kind, params);
+      expect(element.querySelector('ion-card-title')?.textContent?.trim()).toBe(title);
+      expect(element.querySelector('.field-label')?.textContent?.trim()).toBe(label);
+      const field = element.querySelector('ion-textarea') as HTMLIonTextareaElement;
+      expect(field.placeholder).toBe(label);
+      expect(field.rows).toBe(5);
 
       await type('Bring the science kit on Monday.');
       await submit();
 
-      expect(calls).toEqual([
-        { path, payload: { activity: 'Bring the science kit on Monday.' }, method: 'post' },
+      expect(rest.calls).toEqual([
+        { method: 'post', path, payload: { activity: 'Bring the science kit on Monday.' } },
       ]);
       expect(activity).toEqual(signals);
-      expect(toasts).toEqual([{ message: confirmation, duration: 3000, position: 'top' }]);
-      expect(dismissed).toBe(1);
+      expect(feedback.shown).toEqual([
+        { kind: 'toast', html: confirmation, toast: { duration: 3000, position: 'top' } },
+      ]);
+      expect(modals.dismissals).toBe(1);
     },
   );
+
+  it('an id is one segment of the path', async () => {
+    const { rest } = await open('TR', { studentId: '../7?x' });
+    await type('Well done');
+    await submit();
+    expect(rest.calls.map((call) => call.path)).toEqual(['students/..%2F7%3Fx/activity']);
+  });
 
   it.each([
     ['PM', 'Enter message'],
@@ -157,32 +118,36 @@ describe('MessageModal', () => {
     ['Admin', 'Enter activity detail'],
     ['TR', 'Enter teachers remark'],
   ])('type %s: Submit with an empty field sends nothing and shows %j', async (kind, error) => {
-    await open(kind, { studentId: 'STDNT_3', classId: 'CLS_1' });
+    const { element, rest, feedback, modals } = await open(kind, {
+      studentId: 'STDNT_3',
+      classId: 'CLS_1',
+    });
     expect(errorLine()).toBeNull();
-    const button = el().querySelector('[data-test="message-submit"]') as HTMLIonButtonElement;
+    const button = element.querySelector('[data-test="message-submit"]') as HTMLIonButtonElement;
     expect(button.disabled).toBeFalsy();
     await submit();
     expect(errorLine()).toBe(error);
-    expect(calls).toEqual([]);
-    expect(toasts).toEqual([]);
-    expect(dismissed).toBe(0);
+    expect(opened.page.submitted()).toBe(true);
+    expect(rest.calls).toEqual([]);
+    expect(feedback.shown).toEqual([]);
+    expect(modals.dismissals).toBe(0);
     expect(activity).toEqual([]);
   });
 
   it('a text is sent as typed, spaces included (only an empty field stops the post)', async () => {
-    await open('CA', { classId: 'CLS_1' });
+    const { rest } = await open('CA', { classId: 'CLS_1' });
     await type('  ');
     await submit();
-    expect(calls).toEqual([
-      { path: 'classes/CLS_1/activity', payload: { activity: '  ' }, method: 'post' },
+    expect(rest.calls).toEqual([
+      { method: 'post', path: 'classes/CLS_1/activity', payload: { activity: '  ' } },
     ]);
     expect(errorLine()).toBeNull();
   });
 
   it('leaving the field empty shows the error line before any Submit', async () => {
-    await open('TR', { studentId: 'STDNT_3' });
-    el().querySelector('ion-textarea')?.dispatchEvent(new CustomEvent('ionBlur'));
-    fixture.detectChanges();
+    const { element, flush } = await open('TR', { studentId: 'STDNT_3' });
+    element.querySelector('ion-textarea')?.dispatchEvent(new CustomEvent('ionBlur'));
+    await flush();
     expect(errorLine()).toBe('Enter teachers remark');
     await type('Well done');
     expect(errorLine()).toBeNull();
@@ -195,27 +160,26 @@ describe('MessageModal', () => {
   ])(
     '%s keeps the modal open with the text, without confirmation or signal',
     async (_label, refused) => {
-      reply = refused;
-      const modal = await open('PM', { studentId: 'STDNT_3' });
+      const { page, rest, feedback, modals } = await open('PM', { studentId: 'STDNT_3' }, refused);
       await type('Please call me.');
       await submit();
-      expect(calls).toHaveLength(1);
-      expect(dismissed).toBe(0);
-      expect(toasts).toEqual([]);
+      expect(rest.calls).toHaveLength(1);
+      expect(modals.dismissals).toBe(0);
+      expect(feedback.shown).toEqual([]);
       expect(activity).toEqual([]);
-      expect(modal.message.activity).toBe('Please call me.');
+      expect(page.message.activity).toBe('Please call me.');
     },
   );
 
   it('"Close" closes the modal and sends nothing', async () => {
-    await open('CA', { classId: 'CLS_1' });
+    const { element, rest, modals, flush } = await open('CA', { classId: 'CLS_1' });
     await type('Draft');
-    const close = Array.from(el().querySelectorAll('ion-button')).find(
+    const close = Array.from(element.querySelectorAll('ion-button')).find(
       (button) => button.textContent?.trim() === 'Close',
     ) as HTMLElement;
     close.click();
     await flush();
-    expect(dismissed).toBe(1);
-    expect(calls).toEqual([]);
+    expect(modals.dismissals).toBe(1);
+    expect(rest.calls).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { isSuccess } from '../../../core/api/response';
 import { UserActivityService } from '../../../core/services/user-activity.service';
@@ -67,7 +67,7 @@ export class MessageModal extends BasePage {
   @Input() override role = '';
 
   message = { activity: '' };
-  submitted = false;
+  readonly submitted = signal(false);
 
   private readonly userActivity = inject(UserActivityService);
 
@@ -77,7 +77,7 @@ export class MessageModal extends BasePage {
 
   /** Posts the text to the type's path; on success signals, confirms and closes. */
   async submitActivity(form: NgForm, message: { activity: string }): Promise<void> {
-    this.submitted = true;
+    this.submitted.set(true);
     const text = message.activity ?? '';
     // Only an empty field stops here (it shows the type's error line); the text goes as typed.
     if (!text || form.invalid) return;
