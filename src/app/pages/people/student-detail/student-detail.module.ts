@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { SharedModule } from '../../../shared/shared.module';
 import { AbsentDaysModalModule } from '../../classroom/absent-days-modal/absent-days-modal.module';
 import { AssignmentCardModule } from '../../classroom/assignment-card/assignment-card.module';
@@ -23,6 +25,9 @@ const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailP
   ],
   imports: [
     SharedModule,
+    // Only the dashboard has a segment bar: kept out of SharedModule, which the login page loads.
+    IonSegment,
+    IonSegmentButton,
     AbsentDaysModalModule,
     AssignmentCardModule,
     StudentReportsModule,
