@@ -19,9 +19,11 @@ import {
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
+import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { dashboardRoutes } from './routes/dashboard';
 import { messageRoutes } from './routes/messages';
+import { serviceRoutes } from './routes/services';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -289,6 +291,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...messageRoutes,
     ...dashboardRoutes,
     ...assignmentRoutes,
+    ...analyticsRoutes,
+    ...serviceRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

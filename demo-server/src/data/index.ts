@@ -5,6 +5,7 @@ import type { Builder } from './builder';
 import { buildAssignments } from './assignments';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
+import { buildServices } from './services';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -49,6 +50,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     classes,
     students,
     guardians,
+    services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
     assignments,

@@ -39,6 +39,26 @@ const routes: Routes = [
             (m) => m.StudentDetailPageModule,
           ),
       },
+      {
+        path: ModulePage.reports,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/reports/reports.module').then((m) => m.ReportsPageModule),
+      },
+      {
+        path: ModulePage.revenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-list/revenue-list.module').then((m) => m.RevenueListPageModule),
+      },
+      {
+        path: ModulePage.addEditRevenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-add-edit/revenue-add-edit.module').then(
+            (m) => m.RevenueAddEditPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
