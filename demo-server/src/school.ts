@@ -53,6 +53,16 @@ export interface PublicImage {
 
 export type RecordTable = Map<string, CompleteEntityRecord>;
 
+/** What the school owes for its own services; the app hands every field back when it pays. */
+export interface SchoolBalanceRecord {
+  schoolId: string;
+  schoolName: string;
+  amount: number;
+  currency: string;
+  dueDate: string;
+  invoiceNumber: string;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -72,6 +82,8 @@ export interface SchoolData {
   submissions: Map<string, DemoSubmission>;
   /** The fee balance of each student, keyed by student id. */
   balances: Map<string, StudentBalance>;
+  /** The school's balance with its service provider (`payment/school/balance`). */
+  schoolBalance: SchoolBalanceRecord;
 }
 
 /** How a student answers an assignment: with files, with text, or by acknowledging it. */

@@ -22,8 +22,10 @@ import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { dashboardRoutes } from './routes/dashboard';
+import { directoryRoutes } from './routes/directory';
 import { messageRoutes } from './routes/messages';
 import { serviceRoutes } from './routes/services';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -293,6 +295,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...assignmentRoutes,
     ...analyticsRoutes,
     ...serviceRoutes,
+    ...profileRoutes,
+    ...directoryRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

@@ -6,6 +6,7 @@ import { buildAssignments } from './assignments';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
 import { buildServices } from './services';
+import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -56,6 +57,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     assignments,
     submissions,
     balances,
+    schoolBalance: buildSchoolBalance(b, SCHOOL),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

@@ -41,6 +41,7 @@ export const ATTRIBUTE_IDS = [
   'EventStatus',
   'EventTitle',
   'EventVisibility',
+  'Gender',
   'Graded',
   'GuardianName',
   'GuardianNameNote',

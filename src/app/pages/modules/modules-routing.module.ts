@@ -59,6 +59,34 @@ const routes: Routes = [
             (m) => m.RevenueAddEditPageModule,
           ),
       },
+      {
+        path: ModulePage.userProfile,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/user-profile/user-profile-routing.module').then(
+            (m) => m.UserPageRoutingModule,
+          ),
+      },
+      {
+        path: ModulePage.students,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/students/students.module').then((m) => m.StudentsPageModule),
+      },
+      {
+        path: ModulePage.teachers,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teachers/teachers.module').then((m) => m.TeachersPageModule),
+      },
+      {
+        path: ModulePage.teacherDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teacher-detail/teacher-detail.module').then(
+            (m) => m.TeacherDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
