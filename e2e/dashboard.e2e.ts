@@ -17,6 +17,7 @@ import {
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const DASHBOARD = shown('page-student-detail');
+const STUDENTS_PAGE = shown('page-students');
 const AMANI_URL = '/modules/student-detail?studentId=STDNT_3';
 
 const dashboard = (page: Page) => page.locator(DASHBOARD);
@@ -60,15 +61,29 @@ test("a parent reads each tab of a child's dashboard and writes a message to the
   request,
 }) => {
   const errors = watchConsole(page);
-  // The parent's "Choose Students" page comes with the directory pages; its list opens this
-  // address.
-  await signInAndOpen(page, 'parent', AMANI_URL);
+  await signIn(page, 'parent');
+  await page
+    .locator(`${STUDENTS_PAGE} [data-test="list-item"]`, { hasText: 'Amani Kamau' })
+    .click();
+  await expect(page).toHaveURL(/\/modules\/student-detail\?studentId=STDNT_3$/);
   const card = dashboard(page).locator('student-brief-data');
   await expect(card.locator('[data-test="student-name"]')).toHaveText('Amani Kamau');
   await expect(card.locator('[data-test="balance"]')).toContainText('Fee Balance: KES 1500.75');
   await expect(card.locator('[data-test="guardians"] .value')).toHaveText(
     'Grace Kamau And Joseph Kamau',
   );
+
+  // A guardian's name opens the guardian's profile in a modal; its back button closes it.
+  await card.locator('[data-test="guardian-link"]', { hasText: 'Joseph Kamau' }).click();
+  const profile = page.locator('ion-modal page-user');
+  await expect(profile.locator('[data-test="profile-name"]')).toHaveText('Joseph Kamau');
+  await expect(profile.locator('[data-test="guardian-block"]')).toContainText('Father');
+  await profile.locator('[data-test="header-back"]').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/modules\/student-detail\?studentId=STDNT_3$/);
+  expect(JSON.parse((await readStore(page))['navHistory'] ?? '[]')).toEqual(['/modules/students']);
+  expect((await readStore(page))['userPagePushed']).toBeUndefined();
+
   await expect(dashboard(page).locator('ion-segment-button')).toHaveCount(5);
 
   await expect(notes(page)).toHaveCount(2);
@@ -115,7 +130,7 @@ test("a parent reads each tab of a child's dashboard and writes a message to the
   const handover = JSON.parse(store['assignmentDetailData'] ?? '{}') as Record<string, unknown>;
   expect(handover['templateName']).toBe('template');
   expect(handover['pageTitle']).toBe('Mathematics');
-  expect(JSON.parse(store['navHistory'] ?? '[]')).toEqual([AMANI_URL]);
+  expect(JSON.parse(store['navHistory'] ?? '[]')).toEqual(['/modules/students', AMANI_URL]);
   expect(errors).toEqual([]);
 });
 

@@ -3,10 +3,7 @@ import { InjectionToken, Type } from '@angular/core';
 /** Loads the component of a modal that another part of the app owns. */
 export type ModalLoader = () => Promise<Type<unknown>>;
 
-/**
- * The profile page `page-user`, shown as a modal in its guardian view. The dashboard's module
- * provides it once the profile page exists; until then a tap on a guardian opens nothing.
- */
+/** The profile page `page-user`, shown as a modal in its guardian view (the dashboard provides it). */
 export const GUARDIAN_PROFILE_MODAL = new InjectionToken<ModalLoader>('page-user, guardian view');
 
 /**

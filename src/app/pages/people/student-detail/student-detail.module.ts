@@ -11,6 +11,16 @@ import { StudentBriefDataComponent } from './student-brief-data/student-brief-da
 import { StudentDetailPage } from './student-detail.page';
 import { StudentReportsModule } from './student-reports/student-reports.module';
 import { TeachersRemarkComponent } from './teachers-remark/teachers-remark.component';
+import { GUARDIAN_PROFILE_MODAL, ModalLoader } from './linked-modals';
+
+/** The profile page comes in its own chunk (the "User" tab's), loaded at the first guardian tap. */
+const loadGuardianProfile: ModalLoader = async () => {
+  const [{ UserPage }] = await Promise.all([
+    import('../user-profile/user.page'),
+    import('../user-profile/user-profile.module'),
+  ]);
+  return UserPage;
+};
 
 const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailPage }];
 
@@ -33,5 +43,6 @@ const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailP
     StudentReportsModule,
     RouterModule.forChild(routes),
   ],
+  providers: [{ provide: GUARDIAN_PROFILE_MODAL, useValue: loadGuardianProfile }],
 })
 export class StudentDetailPageModule {}

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { EntityReader } from '../../../../core/entity/entity-reader';
 import { AbsentDaysModalComponent } from '../../../classroom/absent-days-modal/absent-days-modal.component';
-import { entityRecord, envelope, failure, pageKit } from '../../../../../testing';
+import { UserPage } from '../../user-profile/user.page';
+import { RecordSpec, entityRecord, envelope, failure, pageKit } from '../../../../../testing';
 import { GUARDIAN_PROFILE_MODAL, PAYMENT_MODAL } from '../linked-modals';
 import { StudentDetailPageModule } from '../student-detail.module';
 import { EMPTY_STUDENT_VIEW, StudentView, mergeStudentView } from '../student-view';
@@ -24,7 +25,10 @@ const guardian = (name: string, userId: string) => ({
   },
 });
 
-function studentView(values: Record<string, string>, guardians = [guardian('Grace', 'G1')]) {
+function studentView(
+  values: Record<string, string>,
+  guardians: RecordSpec['groups'] = [guardian('Grace', 'G1')],
+) {
   return mergeStudentView(
     EMPTY_STUDENT_VIEW,
     entityRecord({
@@ -271,8 +275,17 @@ describe('StudentBriefDataComponent', () => {
     ]);
   });
 
-  it('leaves no trace of a guardian tap while the profile page is not available', async () => {
-    const { element, flush, modals } = await render('parent');
+  it("the dashboard's own loader opens the profile page itself", async () => {
+    const { page, modals } = await render('parent');
+    await page.redirectToProfile(studentView(AMANI).Guardians[0], 'parent');
+    expect(modals.opened.map((modal) => modal.component)).toEqual([UserPage]);
+  });
+
+  it('a guardian without a user id opens nothing and leaves no trace', async () => {
+    const view = studentView(AMANI, [
+      { Name: 'Guardians', values: { GuardianName: ['Guardian', 'Grace'] } },
+    ]);
+    const { element, flush, modals } = await render('parent', view, { withModals: true });
     tap(element, 'guardian-link');
     await flush();
     expect(localStorage.getItem('userPagePushed')).toBeNull();
