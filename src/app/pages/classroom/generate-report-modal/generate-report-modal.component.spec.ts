@@ -55,10 +55,6 @@ describe('dayOf and dateCheck', () => {
 });
 
 describe('GenerateReportModal', () => {
-  // The toolkit's date pickers are slow to lay out under jsdom, more so on a busy machine.
-  beforeAll(() => vi.setConfig({ testTimeout: 20_000 }));
-  afterAll(() => vi.resetConfig());
-
   // The date picker watches its own visibility; jsdom has no observer for it.
   beforeAll(() => {
     globalThis.IntersectionObserver ??= class {
