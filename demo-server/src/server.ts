@@ -23,7 +23,9 @@ import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
+import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
+import { reportRoutes } from './routes/reports';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -297,6 +299,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...serviceRoutes,
     ...profileRoutes,
     ...directoryRoutes,
+    ...eventRoutes,
+    ...reportRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

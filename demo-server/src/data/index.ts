@@ -5,6 +5,8 @@ import type { Builder } from './builder';
 import { buildAssignments } from './assignments';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
+import { buildEvents } from './events';
+import { buildReports } from './reports';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -58,6 +60,9 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     submissions,
     balances,
     schoolBalance: buildSchoolBalance(b, SCHOOL),
+    events: buildEvents(b),
+    reports: buildReports(b, students),
+    reportGenerations: [],
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
