@@ -64,7 +64,9 @@ describe('StudentDetailPage', () => {
     return opened;
   }
 
-  const paths = (rest: { calls: { path: string }[] }) => rest.calls.map((call) => call.path);
+  /** The dashboard's own calls (the report list of the Reports tab loads its reports itself). */
+  const paths = (rest: { calls: { path: string }[] }) =>
+    rest.calls.map((call) => call.path).filter((path) => !path.includes('/reports'));
   const tabValues = (root: HTMLElement) =>
     Array.from(root.querySelectorAll('ion-segment-button')).map((button) =>
       button.getAttribute('data-test')?.replace(/^tab-/, ''),
