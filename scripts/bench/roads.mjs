@@ -140,6 +140,7 @@ const CLASS_PAGE = shown('page-class');
 const STUDENTS_PAGE = shown('page-students');
 const REPORTS_PAGE = shown('page-reports');
 const EVENTS_PAGE = shown('page-events');
+const DASHBOARD = shown('page-student-detail');
 
 /** @type {Road[]} */
 export const ROADS = [
@@ -167,12 +168,14 @@ export const ROADS = [
   {
     ...signInRoad({
       name: 'student-signs-in',
-      title: 'a student signs in and lands on the dashboard',
+      title: 'a student signs in and lands on the own dashboard',
       username: 'student',
-      screen: [],
+      screen: [
+        { selector: `${DASHBOARD} [data-test="student-name"]` },
+        { selector: `${DASHBOARD} .tab-content [data-test="note"]`, atLeast: 1 },
+      ],
     }),
     needs: { route: 'studentDetail', what: 'the student dashboard' },
-    pending: true,
   },
   signInRoad({
     name: 'admin-signs-in',
@@ -225,10 +228,39 @@ export const ROADS = [
     ...scrollToEnd('page-students', '[data-test="directory-row"]'),
   },
   {
-    name: 'parent-opens-dashboard',
-    title: "a parent opens a child's dashboard with 50 activities and 10 reports",
+    name: 'parent-opens-busy-dashboard',
+    title: 'a parent opens the dashboard of a child with 50 class activities',
     needs: { route: 'studentDetail', what: 'the student dashboard' },
-    pending: true,
+    load: LOGIN_FORM,
+    // Jabari Kamau's class (Grade 5 West) has the demo school's long activity history.
+    prepare: (page) => signIn(page, 'parent', `${STUDENTS_PAGE} [data-test="list-item"]`),
+    trigger: 'click',
+    act: async (page) => {
+      await page
+        .locator(`${STUDENTS_PAGE} [data-test="list-item"]`, { hasText: 'Jabari Kamau' })
+        .click();
+    },
+    screen: [
+      { selector: `${DASHBOARD} [data-test="student-name"]` },
+      { selector: `${DASHBOARD} .tab-content [data-test="note"]`, atLeast: 50 },
+    ],
+  },
+  {
+    name: 'student-opens-reports',
+    title: 'a student opens the Reports tab of the dashboard, with 10 reports',
+    needs: { route: 'studentDetail', what: 'the student dashboard' },
+    load: LOGIN_FORM,
+    // Amani Kamau has ten term reports in the demo school.
+    prepare: (page) => signIn(page, 'student', `${DASHBOARD} .tab-content [data-test="note"]`),
+    trigger: 'click',
+    act: async (page) => {
+      await page.locator(`${DASHBOARD} [data-test="tab-reportsTab"]`).click();
+    },
+    // The slide strip marks its active slide once it has started.
+    screen: [
+      { selector: `${DASHBOARD} [data-test="report-card"]`, atLeast: 10 },
+      { selector: `${DASHBOARD} swiper-slide.swiper-slide-active [data-test="report-card"]` },
+    ],
   },
   {
     name: 'student-types-answer',
