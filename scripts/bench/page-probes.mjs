@@ -14,6 +14,12 @@
 /** @typedef {{ start: number, duration: number }} LongTask */
 
 /**
+ * An input event the browser timed (Event Timing): from the event to the paint after its
+ * handlers; only events of 16 ms or more are reported.
+ * @typedef {{ name: string, start: number, duration: number }} TimedInput
+ */
+
+/**
  * One measured stretch: from `startAt` (navigation start, a user event or a scripted step) until
  * the screen conditions first hold (`readyAt`), both in the page's clock (ms).
  * @typedef {{
@@ -30,13 +36,15 @@
  *   longTasks: LongTask[],
  *   lcp: { time: number, what: string } | undefined,
  *   stretch: Stretch | undefined,
- *   marks: Record<string, number[]>,
+ *   keystrokes: number[],
+ *   inputs: TimedInput[],
  *   begin: (conditions: ScreenCondition[], trigger: string | null) => void,
  * }} BenchRecorder
  */
 
 /**
- * Installed before any script of the page: records long tasks and the largest paint, and offers
+ * Installed before any script of the page: records long tasks, the largest paint, the user's
+ * keystrokes (their time stamps) and the slow input events, and offers
  * `begin(conditions, trigger)`, which starts a stretch and watches for its screen. The stretch
  * starts now, or with the first trusted `trigger` event (such as "click"), whose time stamp is
  * when the user acted. With `conditions` given, the first stretch starts at navigation start.
@@ -48,7 +56,8 @@ export function installProbes(conditions) {
     longTasks: [],
     lcp: undefined,
     stretch: undefined,
-    marks: {},
+    keystrokes: [],
+    inputs: [],
     begin,
   };
   Object.defineProperty(window, '__bench', { value: bench });
@@ -70,6 +79,19 @@ export function installProbes(conditions) {
         : '(gone)',
     };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The lowest threshold the browser takes (not yet in TypeScript's list of options).
+  const slowEvents = { type: 'event', buffered: true, durationThreshold: 16 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.inputs.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+  }).observe(slowEvents);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.isTrusted) bench.keystrokes.push(event.timeStamp);
+    },
+    true,
+  );
 
   /** @param {Element} element */
   const inShownPage = (element) => !element.closest('.ion-page-invisible, .ion-page-hidden');
@@ -194,7 +216,8 @@ export function quietSince(quietMs) {
  *   readyAt: number | undefined,
  *   longTasks: LongTask[],
  *   files: LoadedFile[],
- *   marks: Record<string, number[]>,
+ *   keystrokes: number[],
+ *   inputs: TimedInput[],
  * }} PageRecord
  */
 
@@ -219,7 +242,8 @@ export function collect() {
     readyAt: bench.stretch?.readyAt,
     longTasks: bench.longTasks,
     files,
-    marks: bench.marks,
+    keystrokes: bench.keystrokes,
+    inputs: bench.inputs,
   };
 }
 

@@ -28,6 +28,10 @@ const EXTRA_LABELS = /** @type {Record<string, [string, 'ms' | 'kB' | '']>} */ (
   firstDownloadGzipBytes: ['first download', 'kB'],
   firstDownloadFiles: ['files', ''],
   rows: ['rows', ''],
+  keystrokes: ['keystrokes', ''],
+  keystrokeLongestTaskMs: ['longest task per keystroke', 'ms'],
+  keystrokeToPaintMs: ['keystroke to paint', 'ms'],
+  savesPerPause: ['saves per pause', ''],
 });
 
 /** @param {number[]} values */
