@@ -31,6 +31,14 @@ const routes: Routes = [
             (m) => m.StudentAttendancePageModule,
           ),
       },
+      {
+        path: ModulePage.dynamicScreen,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/dynamic-screen/dynamic-screen.module').then(
+            (m) => m.DynamicScreenPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
