@@ -54,6 +54,10 @@ const HOOKS: Record<string, Partial<Record<string, (state: DemoState) => RestRep
       return { httpStatus: 200, body: { status: 1, message: 'Request log cleared' } };
     },
   },
+  // The assignments of the school as stored, for tests that check what a form created.
+  assignments: {
+    GET: (state) => ({ httpStatus: 200, body: [...state.data.assignments.values()] }),
+  },
   reset: {
     POST: (state) => {
       state.reset();

@@ -43,6 +43,10 @@ export interface StoredFile {
   fileName: string;
   mimeType: string;
   render(width?: number): Buffer;
+  /** The user name of whoever uploaded it; sample files have none. */
+  uploadedBy?: string;
+  /** Its size in bytes, for uploads. */
+  size?: number;
 }
 
 /** A picture anyone may load, such as an avatar referenced by `primaryImageUrl`. */
@@ -64,6 +68,8 @@ export interface SchoolData {
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;
+  /** Assignments, keyed by their id; each links to its class (data/screens.ts). */
+  assignments: RecordTable;
 }
 
 /** Link from a student to the class he or she belongs to. */

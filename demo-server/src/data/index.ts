@@ -47,6 +47,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     guardians,
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    assignments: new Map(),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }
