@@ -65,6 +65,8 @@ export interface SchoolData {
   students: RecordTable;
   /** Keyed by the guardian's user id. */
   guardians: RecordTable;
+  /** The school's billable services, the newest first. */
+  services: RecordTable;
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;

@@ -19,9 +19,11 @@ import {
 import { isMultipartType } from './multipart';
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
+import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { messageRoutes } from './routes/messages';
 import { screenRoutes } from './routes/screens';
+import { serviceRoutes } from './routes/services';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -311,7 +313,14 @@ function failRequest(req: IncomingMessage, res: ServerResponse, error: unknown):
 
 /** Starts the demo school server (and, with `appDir`, the app server) on 127.0.0.1. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const router = new Router([...userRoutes, ...classroomRoutes, ...messageRoutes, ...screenRoutes]);
+  const router = new Router([
+    ...userRoutes,
+    ...classroomRoutes,
+    ...messageRoutes,
+    ...analyticsRoutes,
+    ...serviceRoutes,
+    ...screenRoutes,
+  ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
   const url = `http://${HOST}:${port}/`;

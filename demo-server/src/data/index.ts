@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildServices } from './services';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -45,6 +46,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     classes,
     students,
     guardians,
+    services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
     assignments: new Map(),

@@ -2,7 +2,6 @@ import { Directive, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../core/api/common.service';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
@@ -38,10 +37,14 @@ export abstract class BasePage {
   readonly commonService = inject(CommonService);
   readonly navCtrl = inject(NavController);
   readonly router = inject(Router);
-  readonly modalCtrl = inject(ModalController);
   readonly feedback = inject(FeedbackService);
   readonly navigation = inject(NavigationService);
   readonly modals = inject(ModalService);
+  /** Modals: opening, finding the topmost and dismissing (the toolkit loads with the first). */
+  readonly modalCtrl = this.modals;
+  /** Alerts and toasts go through the feedback service, which keeps server text as text. */
+  readonly alertCtrl = this.feedback;
+  readonly toaster = this.feedback;
   readonly platform = inject(PlatformService);
   readonly fcm = inject(PushService);
   readonly zone = inject(NgZone);

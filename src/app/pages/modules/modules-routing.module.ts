@@ -32,6 +32,26 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.reports,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/reports/reports.module').then((m) => m.ReportsPageModule),
+      },
+      {
+        path: ModulePage.revenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-list/revenue-list.module').then((m) => m.RevenueListPageModule),
+      },
+      {
+        path: ModulePage.addEditRevenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-add-edit/revenue-add-edit.module').then(
+            (m) => m.RevenueAddEditPageModule,
+          ),
+      },
+      {
         path: ModulePage.dynamicScreen,
         pathMatch: 'full',
         loadChildren: () =>

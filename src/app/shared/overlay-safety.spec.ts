@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { AppComponent } from '../../app.component';
-import { BasePage } from '../../shared/base-page';
-import { CommonService } from '../api/common.service';
-import { AppInfoService } from '../native/app-info.service';
-import { UPDATE_OPTIONAL_TEXT } from '../startup/startup-settings';
-import { FeedbackService } from './feedback.service';
-import { overlayHtml } from './overlay-text';
+import { AppComponent } from '../app.component';
+import { BasePage } from './base-page';
+import { CommonService } from '../core/api/common.service';
+import { AppInfoService } from '../core/native/app-info.service';
+import { UPDATE_OPTIONAL_TEXT } from '../core/startup/startup-settings';
+import { FeedbackService } from '../core/feedback/feedback.service';
+import { overlayHtml } from '../core/feedback/overlay-text';
 
 // These tests drive the toolkit's real toasts and alerts (they render under jsdom) and look at
 // what they put on the screen, with the app's HTML messages switched on as in the app.
