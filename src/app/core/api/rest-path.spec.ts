@@ -1,4 +1,5 @@
-import { climbsOutOfPath, restPath, withQuery } from './rest-path';
+import { climbsOutOfPath, restPath } from './rest-path';
+import { withQuery } from './rest-query';
 
 const API_URL = 'http://school.test/server/rest/';
 

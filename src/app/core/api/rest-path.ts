@@ -34,18 +34,3 @@ function encodeSegment(segment: RestSegment): string {
 export function climbsOutOfPath(path: string): boolean {
   return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
-
-/**
- * Appends a query to a REST path, for the calls whose query travels in the address itself (a
- * PUT with its body). Every name and value is encoded, in the order given.
- */
-export function withQuery(
-  path: RestPath,
-  query: ReadonlyArray<readonly [string, string]>,
-): RestPath {
-  if (query.length === 0) return path;
-  const text = query
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${path}?${text}` as RestPath;
-}
