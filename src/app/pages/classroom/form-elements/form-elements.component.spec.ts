@@ -10,6 +10,7 @@ import {
   screenOf,
   typeInto,
 } from './form-testing';
+import { DRAW_BATCH } from './form-elements.component';
 
 const text = (init: ScreenElement = {}): ScreenElement => ({
   id: 'Title',
@@ -334,6 +335,20 @@ describe('FormElementsComponent', () => {
     await flush();
     expect(rest.callsOf('delete').map((c) => c.path)).toEqual(['screens/UPL%201', 'screens/UPL_2']);
     expect(nav.navigations.map((n) => [n.direction, n.url])).toEqual([['back', DETAIL_URL]]);
+  });
+
+  it('draws a long tab a batch at a time, and counts the elements not drawn yet', async () => {
+    const many = Array.from({ length: DRAW_BATCH * 2 + 1 }, (_, i) =>
+      text({ id: `Q${i}`, required: false, values: ['x'] }),
+    );
+    many[many.length - 1] = text({ id: 'Last' });
+    const kit = await openForm(screenOf([[]]));
+    kit.fixture.componentRef.setInput('formData', screenOf([many]));
+    kit.fixture.detectChanges();
+    expect(drawnTypes(kit.element).length).toBe(DRAW_BATCH);
+    expect(button(kit.element, 'Save').disabled).toBe(true);
+    await kit.flush();
+    expect(drawnTypes(kit.element).length).toBe(many.length);
   });
 
   it('draws no buttons for a screen without actions, and a rule above a "MultiDetail" form', async () => {

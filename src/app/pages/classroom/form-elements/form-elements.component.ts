@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   EventEmitter,
   Input,
   OnChanges,
@@ -11,7 +12,8 @@ import {
   signal,
 } from '@angular/core';
 import { isObject } from '../../../core/api/response';
-import { restPath, withQuery } from '../../../core/api/rest-path';
+import { restPath } from '../../../core/api/rest-path';
+import { withQuery } from '../../../core/api/rest-query';
 import { ScreenDefinition } from '../../../core/records/screen-definition';
 import { ScreenElement } from '../../../core/records/screen-element';
 import { StoreKey } from '../../../core/store/store-keys';
@@ -30,11 +32,17 @@ import {
   uploadedAssetIds,
 } from './screen-form';
 
+/**
+ * A long tab is drawn a few elements at a time, one batch per task, so that the browser lays
+ * out and paints in between instead of blocking on the whole list at once.
+ */
+export const DRAW_BATCH = 4;
+
 /** One drawn element: its control and the inputs the control gets. */
 interface DrawnElement {
   element: ScreenElement;
   component: Type<unknown>;
-  inputs: ElementControlInputs & Record<string, unknown>;
+  inputs: ElementControlInputs & Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -83,8 +91,12 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   currentActionId: string;
   private readonly saveQuery: SaveQuery;
 
+  /** How many of the shown elements are on screen so far. */
+  private readonly drawnCount = signal(0);
+  private drawTimer?: ReturnType<typeof setTimeout>;
+
   /** The shown elements with their controls, worked out again whenever a control changes one. */
-  readonly drawn = computed<DrawnElement[]>(() => {
+  readonly controls = computed<DrawnElement[]>(() => {
     this.context.revision();
     const submitted = this.context.submitted();
     return this.shownElements().flatMap((element, position) => {
@@ -96,13 +108,17 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     });
   });
 
-  /** Only the shown tab's controls make up the form. */
-  readonly formInvalid = computed(() => this.drawn().some(({ element }) => isInvalid(element)));
+  /** The controls on screen: all of them once a long tab has been drawn to its end. */
+  readonly drawn = computed(() => this.controls().slice(0, this.drawnCount()));
+
+  /** Only the shown tab's controls make up the form (drawn yet or not). */
+  readonly formInvalid = computed(() => this.controls().some(({ element }) => isInvalid(element)));
 
   readonly showsButtons = computed(() => this.showsTab() && this.actionTexts().length > 0);
 
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
     const action = this.store.getJson(StoreKey.dynamicScreenData);
     this.saveQuery = saveQueryOf(action);
     this.currentActionId = textOf(action?.id);
@@ -112,7 +128,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   ngOnChanges(): void {
     if (isObject(this.formData)) this.takeScreen(this.formData);
     if (this.elementsInput !== undefined && this.elementsInput !== null) {
-      this.shownElements.set(objectsOf<ScreenElement>(this.elementsInput));
+      this.show(objectsOf<ScreenElement>(this.elementsInput));
     }
   }
 
@@ -154,6 +170,22 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     this.navigateBack();
   }
 
+  /** Shows a list of elements, drawing it batch by batch. */
+  private show(elements: ScreenElement[]): void {
+    clearTimeout(this.drawTimer);
+    this.shownElements.set(elements);
+    this.drawnCount.set(Math.min(DRAW_BATCH, elements.length));
+    this.drawNextBatch();
+  }
+
+  private drawNextBatch(): void {
+    if (this.drawnCount() >= this.shownElements().length) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawnCount.update((count) => count + DRAW_BATCH);
+      this.drawNextBatch();
+    }, 0);
+  }
+
   private takeScreen(screen: ScreenDefinition): void {
     this.workingScreen = { ...screen };
     this.actionTexts.set(actionTextsOf(screen));
@@ -167,7 +199,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     if (isObject(tab)) {
       const elements = elementsOf(tab);
       prepareElements(elements);
-      this.shownElements.set(elements);
+      this.show(elements);
       this.showsTab.set(true);
     }
     const type = textOf(screen.type);

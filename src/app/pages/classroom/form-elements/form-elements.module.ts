@@ -6,6 +6,7 @@ import { SharedModule } from '../../../shared/shared.module';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
 import { DropdownElementComponent } from './dropdown/dropdown-element.component';
+import { ElementOutletDirective } from './element-outlet.directive';
 import { FileElementComponent } from './file/file-element.component';
 import { FormElementsComponent } from './form-elements.component';
 import { GroupElementComponent } from './group/group-element.component';
@@ -20,6 +21,7 @@ import { TextFieldElementComponent } from './text-field/text-field-element.compo
 @NgModule({
   declarations: [
     FormElementsComponent,
+    ElementOutletDirective,
     TextFieldElementComponent,
     TextAreaElementComponent,
     NumberElementComponent,

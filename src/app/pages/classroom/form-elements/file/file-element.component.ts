@@ -53,12 +53,12 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
 
   @ViewChild('chooser') chooser?: ElementRef<HTMLInputElement>;
 
-  protected readonly form = inject(FormContext);
-
   constructor() {
     super();
     addIcons({ cloudDownloadOutline, trashOutline });
   }
+
+  protected readonly form = inject(FormContext);
 
   caption(): string {
     return captionOf(this.element);
