@@ -21,9 +21,13 @@ import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { directoryRoutes } from './routes/directory';
+import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
+import { reportRoutes } from './routes/reports';
 import { screenRoutes } from './routes/screens';
 import { serviceRoutes } from './routes/services';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -319,6 +323,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...messageRoutes,
     ...analyticsRoutes,
     ...serviceRoutes,
+    ...profileRoutes,
+    ...directoryRoutes,
+    ...eventRoutes,
+    ...reportRoutes,
     ...screenRoutes,
   ]);
   const api = createServer();

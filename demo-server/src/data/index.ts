@@ -3,7 +3,10 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildEvents } from './events';
+import { buildReports } from './reports';
 import { buildServices } from './services';
+import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -49,6 +52,10 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    schoolBalance: buildSchoolBalance(b, SCHOOL),
+    events: buildEvents(b),
+    reports: buildReports(b, students),
+    reportGenerations: [],
     assignments: new Map(),
   };
   return { ...rest, users: buildUsers(b, rest) };

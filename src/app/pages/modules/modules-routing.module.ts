@@ -32,6 +32,12 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.events,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/events/events.module').then((m) => m.EventsPageModule),
+      },
+      {
         path: ModulePage.reports,
         pathMatch: 'full',
         loadChildren: () =>
@@ -49,6 +55,34 @@ const routes: Routes = [
         loadChildren: () =>
           import('../school/revenue-add-edit/revenue-add-edit.module').then(
             (m) => m.RevenueAddEditPageModule,
+          ),
+      },
+      {
+        path: ModulePage.userProfile,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/user-profile/user-profile-routing.module').then(
+            (m) => m.UserPageRoutingModule,
+          ),
+      },
+      {
+        path: ModulePage.students,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/students/students.module').then((m) => m.StudentsPageModule),
+      },
+      {
+        path: ModulePage.teachers,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teachers/teachers.module').then((m) => m.TeachersPageModule),
+      },
+      {
+        path: ModulePage.teacherDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teacher-detail/teacher-detail.module').then(
+            (m) => m.TeacherDetailPageModule,
           ),
       },
       {
