@@ -1,10 +1,9 @@
-import { Type } from '@angular/core';
-import { ScreenElement, ScreenElementType } from '../../../core/records/screen-element';
+import { ScreenElement } from '../../../core/records/screen-element';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
 import { DropdownElementComponent } from './dropdown/dropdown-element.component';
+import { ElementTable, ElementTypeEntry, entryIn } from './element-types';
 import {
-  ErrorState,
   choiceErrorShown,
   fileErrorShown,
   fileMissing,
@@ -23,24 +22,12 @@ import { SearchOrCreateElementComponent } from './search-or-create/search-or-cre
 import { TextAreaElementComponent } from './text-area/text-area-element.component';
 import { TextFieldElementComponent } from './text-field/text-field-element.component';
 
-/** How the form draws and checks one element type. */
-export interface ElementTypeEntry {
-  /** The control; it takes the inputs `element`, `position` and `errorShown`. */
-  component: Type<unknown>;
-  /** Whether an element of this type is drawn at all. */
-  shows(element: ScreenElement): boolean;
-  /** Whether the element keeps its form invalid ("Save" disabled, nothing sent). */
-  invalid(element: ScreenElement): boolean;
-  /** Whether the element's own error line shows. */
-  errorShown(element: ScreenElement, state: ErrorState): boolean;
-}
-
 const always = () => true;
 const never = () => false;
 const hasOptions = (element: ScreenElement) => objectsOf(element.options).length > 0;
 
 /** Every element type the form knows: a new type is one more entry. */
-export const ELEMENT_TABLE: Readonly<Record<ScreenElementType, ElementTypeEntry>> = {
+export const ELEMENT_TABLE: ElementTable = {
   TextField: {
     component: TextFieldElementComponent,
     shows: always,
@@ -112,13 +99,5 @@ export const ELEMENT_TABLE: Readonly<Record<ScreenElementType, ElementTypeEntry>
 
 /** The entry of an element's type, when the type is known and the element is drawn. */
 export function entryFor(element: ScreenElement): ElementTypeEntry | undefined {
-  const type = element.type;
-  if (typeof type !== 'string' || !Object.hasOwn(ELEMENT_TABLE, type)) return undefined;
-  const entry = ELEMENT_TABLE[type as ScreenElementType];
-  return entry.shows(element) ? entry : undefined;
-}
-
-/** The element types the table lists, for code that walks a screen by type. */
-export function isElementType(type: unknown): type is ScreenElementType {
-  return typeof type === 'string' && Object.hasOwn(ELEMENT_TABLE, type);
+  return entryIn(ELEMENT_TABLE, element);
 }

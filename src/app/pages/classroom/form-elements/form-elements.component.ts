@@ -20,7 +20,7 @@ import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage, PAGE_TOAST_MS } from '../../../shared/base-page';
 import { ElementControlInputs } from './element-control';
 import { listOf, objectsOf, textOf } from './element-rules';
-import { entryFor } from './element-table';
+import { ELEMENT_TYPES, entryIn } from './element-types';
 import { FormContext } from './form-context';
 import {
   SaveQuery,
@@ -77,6 +77,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   @Output() readonly closed = new EventEmitter<void>();
 
   protected readonly context = inject(FormContext);
+  private readonly table = inject(ELEMENT_TYPES);
 
   /** A shallow copy of the screen whose tabs and elements are the screen page's own objects. */
   workingScreen?: ScreenDefinition;
@@ -100,7 +101,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     this.context.revision();
     const submitted = this.context.submitted();
     return this.shownElements().flatMap((element, position) => {
-      const entry = entryFor(element);
+      const entry = entryIn(this.table, element);
       if (!entry) return [];
       const state = { ...this.context.errorState(element), submitted };
       const errorShown = entry.errorShown(element, state);
@@ -112,7 +113,9 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   readonly drawn = computed(() => this.controls().slice(0, this.drawnCount()));
 
   /** Only the shown tab's controls make up the form (drawn yet or not). */
-  readonly formInvalid = computed(() => this.controls().some(({ element }) => isInvalid(element)));
+  readonly formInvalid = computed(() =>
+    this.controls().some(({ element }) => entryIn(this.table, element)?.invalid(element) ?? false),
+  );
 
   readonly showsButtons = computed(() => this.showsTab() && this.actionTexts().length > 0);
 
@@ -205,8 +208,4 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     const type = textOf(screen.type);
     if (type !== '') this.screenType.set(type);
   }
-}
-
-function isInvalid(element: ScreenElement): boolean {
-  return entryFor(element)?.invalid(element) ?? false;
 }

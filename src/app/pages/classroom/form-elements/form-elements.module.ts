@@ -7,6 +7,8 @@ import { CheckboxElementComponent } from './checkbox/checkbox-element.component'
 import { DateElementComponent } from './date/date-element.component';
 import { DropdownElementComponent } from './dropdown/dropdown-element.component';
 import { ElementOutletDirective } from './element-outlet.directive';
+import { ELEMENT_TABLE } from './element-table';
+import { ELEMENT_TYPES } from './element-types';
 import { FileElementComponent } from './file/file-element.component';
 import { FormElementsComponent } from './form-elements.component';
 import { GroupElementComponent } from './group/group-element.component';
@@ -35,6 +37,7 @@ import { TextFieldElementComponent } from './text-field/text-field-element.compo
     GroupElementComponent,
   ],
   imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime],
+  providers: [{ provide: ELEMENT_TYPES, useValue: ELEMENT_TABLE }],
   exports: [FormElementsComponent],
 })
 export class FormElementsModule {}
