@@ -79,7 +79,8 @@ describe('file addresses', () => {
     ['http://s.test', '/server/download?x=1', 'http://s.test/server/download?x=1'],
     // A host named "server" keeps its address.
     ['http://server/', '/server/download?x=1', 'http://server/server/download?x=1'],
-    ['http://s.test/', 'https://cdn.test/f.png', 'https://cdn.test/f.png'],
+    // An address of another server stays below the school server's.
+    ['http://s.test/', 'https://cdn.test/f.png', 'http://s.test/https://cdn.test/f.png'],
   ])('%s with %s is %s', (base, url, address) => {
     expect(fileAddress(base, url)).toBe(address);
   });

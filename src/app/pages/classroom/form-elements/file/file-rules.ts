@@ -94,9 +94,11 @@ export function uploadedFilePath(token: string, assetId: string): string {
   return `/server/download?${query.toString().replace(/\+/g, '%20')}`;
 }
 
-/** The full address of a stored path: an absolute address stays, a relative one joins the base. */
+/**
+ * The full address of a stored path: the server's base address, then the path (one slash
+ * between them whatever either side brings), so a file is always fetched from the school server.
+ */
 export function fileAddress(baseUrl: string, url: string): string {
-  if (/^https?:\/\//i.test(url)) return url;
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   return base + url.replace(/^\/+/, '');
 }
