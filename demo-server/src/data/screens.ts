@@ -255,7 +255,8 @@ export function largeFormScreen(classId: string): ScreenDefinition {
     type: 'MultiDetail',
     entityId: classId,
     entities: [classId],
-    actions: ['Save'],
+    // "Save Draft" stays enabled while answers are missing, so pressing it runs every check.
+    actions: ['Save Draft', 'Save'],
     tabs: [
       { title: 'Part 1', elements: numbers.slice(0, 30).map(surveyElement) },
       { title: 'Part 2', elements: numbers.slice(30).map(surveyElement) },
