@@ -265,6 +265,24 @@ describe('FormElementsComponent', () => {
     expect(kind.values?.[0]).toBe(kind.options?.[0]);
   });
 
+  it('lists Dropdown options by key, keeps the whole chosen record, and shows its text as text', async () => {
+    const options = [
+      { key: '<img src=x onerror=alert(1)>', value: 'first' },
+      { key: 'Science', value: 'second' },
+    ];
+    const subject: ScreenElement = { id: 'Subject', type: 'Dropdown', label: 'Subject', options };
+    const { element, flush } = await openForm(screenOf([[subject]]));
+    const select = control(element, 'select-Subject') as HTMLIonSelectElement;
+    expect(
+      Array.from(select.querySelectorAll('ion-select-option')).map((o) => o.textContent),
+    ).toEqual(['<img src=x onerror=alert(1)>', 'Science']);
+    pick(element, 'select-Subject', 0);
+    await flush();
+    expect(subject.values).toEqual([options[0]]);
+    expect(select.value).toBe(0);
+    expect(select.selectedText).toBe('&#60;img src=x onerror=alert(1)&#62;');
+  });
+
   it('writes a typed cell into that cell only, and a radio cell as the option key', async () => {
     const cell = (row: number): ScreenElement[] => [
       { id: 'Marks', type: 'Number', label: 'Marks', values: [row] },
