@@ -26,18 +26,33 @@ const PDF = Buffer.from('%PDF-1.4\n% lesson plan\n%%EOF\n');
 
 const field = (page: Page, test: string) => page.locator(`${SCREEN} [data-test="${test}"]`);
 
-/** The assignments the demo school holds now. */
-async function storedAssignments(request: APIRequestContext) {
-  const reply = await request.get(`${API}/demo/assignments`);
-  return (await reply.json()) as Array<{
+interface StoredAssignment {
+  classId: string;
+  record: {
     name: string;
     Values: { Value: Array<{ attributeId: string; Content: Array<{ value: string }> }> };
     EntityReference: Array<{ referenceTypeId: string; targetId: string; targetName: string }>;
-  }>;
+  };
 }
 
-const valueOf = (record: Awaited<ReturnType<typeof storedAssignments>>[number], id: string) =>
-  record.Values.Value.find((a) => a.attributeId === id)?.Content.map((c) => c.value);
+/** The assignments the demo school holds now, each with its class. */
+async function storedAssignments(request: APIRequestContext): Promise<StoredAssignment[]> {
+  const reply = await request.get(`${API}/demo/assignments`);
+  return (await reply.json()) as StoredAssignment[];
+}
+
+const valueOf = (assignment: StoredAssignment | undefined, id: string) =>
+  assignment?.record.Values.Value.find((a) => a.attributeId === id)?.Content.map((c) => c.value);
+
+/** The assignments of a class in a subject with this title. */
+async function assignmentsTitled(request: APIRequestContext, title: string) {
+  return (await storedAssignments(request)).filter(
+    (a) =>
+      a.classId === 'CLS_1' &&
+      a.record.name === title &&
+      valueOf(a, 'AssignmentSubject')?.[0] === 'Mathematics',
+  );
+}
 
 async function openAddAssignment(page: Page): Promise<void> {
   await signIn(page, 'teacher');
@@ -129,18 +144,16 @@ test('a teacher fills in every element type with files, saves, and the school ho
   const uploads = await requestsTo(request, 'POST', 'screens/ClassAddAssignment/upload');
   expect(uploads.length).toBe(2);
 
-  const assignments = await storedAssignments(request);
-  expect(assignments.length).toBe(1);
-  const [created] = assignments;
-  expect(created?.name).toBe('Fractions');
-  expect(created && valueOf(created, 'AssignmentSubject')).toEqual(['Mathematics']);
-  expect(created && valueOf(created, 'AssignmentFeedback')).toEqual(['Attachment']);
-  expect(created && valueOf(created, 'AssignmentNotify')).toEqual(['Students', 'Parents']);
-  expect(created && valueOf(created, 'ReadingMaterial')).toEqual(['Kigogo']);
-  expect(created && valueOf(created, 'SubmissionFormats')).toEqual(['Typed']);
-  expect(created && valueOf(created, 'DueDate')?.[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(created?.EntityReference.map((r) => [r.referenceTypeId, r.targetName])).toEqual([
-    ['AssignmentClass', 'Grade 4 East'],
+  // The school lists it for the class and subject, with the form's values and both files.
+  const [created, ...others] = await assignmentsTitled(request, 'Fractions');
+  expect(others).toEqual([]);
+  expect(valueOf(created, 'AssignmentStatus')).toEqual(['Assigned']);
+  expect(valueOf(created, 'AssignmentFeedback')).toEqual(['Attachment']);
+  expect(valueOf(created, 'AssignmentNotify')).toEqual(['Students', 'Parents']);
+  expect(valueOf(created, 'ReadingMaterial')).toEqual(['Kigogo']);
+  expect(valueOf(created, 'SubmissionFormats')).toEqual(['Typed']);
+  expect(valueOf(created, 'DueDate')?.[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(created?.record.EntityReference.map((r) => [r.referenceTypeId, r.targetName])).toEqual([
     ['AssignmentAttachment', 'plan.pdf'],
     ['AssignmentAttachment', 'worksheet.png'],
   ]);
@@ -157,6 +170,7 @@ test('a refused file keeps the files before it; "Cancel" removes the uploads and
   request,
 }) => {
   const errors = watchConsole(page);
+  const assignmentsBefore = (await storedAssignments(request)).length;
   await openAddAssignment(page);
   await field(page, 'tab-1').click();
   const rows = field(page, 'file-rows-AssignmentAttachment').locator('[data-test="file-name"]');
@@ -203,7 +217,7 @@ test('a refused file keeps the files before it; "Cancel" removes the uploads and
     },
   });
   expect(held.status()).toBe(404);
-  expect(await storedAssignments(request)).toEqual([]);
+  expect((await storedAssignments(request)).length).toBe(assignmentsBefore);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,7 @@
-import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type {
+  CompleteAttributeValue,
+  CompleteEntityRecord,
+} from '../../src/app/core/entity/entity-record';
 import type { ReportGeneration, ReportTable } from './data/reports';
 import { referencesOfType } from './records';
 
@@ -118,8 +121,6 @@ export interface SchoolData {
   reports: ReportTable;
   /** The report generations the school administrator asked for, oldest first. */
   reportGenerations: ReportGeneration[];
-  /** Assignments, keyed by their id; each links to its class (data/screens.ts). */
-  assignments: RecordTable;
 }
 
 /** How a student answers an assignment: with files, with text, or by acknowledging it. */
@@ -141,6 +142,8 @@ export interface DemoAssignment {
   feedback: AssignmentFeedback;
   /** Asset ids of the teacher's files. */
   files: string[];
+  /** Further details of the assignment, shown with it (those a form asked for). */
+  details?: CompleteAttributeValue[];
 }
 
 /** One student's copy of an assignment. */

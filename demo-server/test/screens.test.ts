@@ -88,10 +88,17 @@ async function save(as: Session, body: unknown, query: Record<string, string> = 
   return call(server(), `screens/${query['action']}`, { as, method: 'PUT', body, query });
 }
 
-async function storedAssignments(): Promise<CompleteEntityRecord[]> {
-  return (await (
-    await fetch(new URL('demo/assignments', server().url))
-  ).json()) as CompleteEntityRecord[];
+/** The assignments as the test hook lists them. */
+async function storedAssignments(): Promise<
+  Array<{ classId: string; record: CompleteEntityRecord }>
+> {
+  const reply = await fetch(new URL('demo/assignments', server().url));
+  return (await reply.json()) as Array<{ classId: string; record: CompleteEntityRecord }>;
+}
+
+/** The assignments the forms created (the sample ones have other ids). */
+function newAssignments() {
+  return [...server().state.data.assignments.values()].filter((a) => a.id.startsWith('ASGN_F'));
 }
 
 describe('the "Add Assignment" screen', () => {
@@ -153,16 +160,22 @@ describe('the "Add Assignment" screen', () => {
     const definition = fill((await screen(teacher)).body, [
       { ...uploaded, fileType: 'document', url: '/x' },
     ]);
+    const before = assignmentsOfClass(server().state.data, 'CLS_1', 'Mathematics');
     const reply = await save(teacher, definition);
     assert.deepEqual(reply.body, { status: 1, message: 'Assignment created successfully' });
 
-    const [created] = assignmentsOfClass(server().state.data, 'CLS_1', 'Mathematics');
+    const created = newAssignments()[0];
     assert.ok(created);
     assert.deepEqual(
-      (await storedAssignments()).map((a) => a.externalId),
-      [created.externalId],
+      assignmentsOfClass(server().state.data, 'CLS_1', 'Mathematics').map((a) => a.id),
+      [created.id, ...before.map((a) => a.id)],
     );
-    assert.equal(created.name, 'Fractions');
+
+    // The teacher reads it as any assignment of the class: values, counters and the file.
+    const record = (await call(server(), `assignments/${created.id}`, { as: teacher })).body
+      .data?.[0];
+    assert.ok(record);
+    assert.equal(record.name, 'Fractions');
     const values = Object.fromEntries(
       [
         'AssignmentSubject',
@@ -172,9 +185,11 @@ describe('the "Add Assignment" screen', () => {
         'AssignedBy',
         'AssignmentFeedback',
         'Assigned',
+        'Submitted',
         'ReadingMaterial',
         'AssignmentNotify',
-      ].map((id) => [id, valueOf(created, id)]),
+        'MarkingScheme',
+      ].map((id) => [id, valueOf(record, id)]),
     );
     assert.deepEqual(values, {
       AssignmentSubject: 'Mathematics',
@@ -184,19 +199,35 @@ describe('the "Add Assignment" screen', () => {
       AssignedBy: 'Mary Wanjiru',
       AssignmentFeedback: 'Attachment',
       Assigned: '36',
+      Submitted: '0',
       ReadingMaterial: 'Kigogo (120 pages)',
       AssignmentNotify: 'Students',
+      MarkingScheme: 'Working shown: 4 (Core)',
     });
     assert.deepEqual(
-      created.EntityReference.map((r) => [r.referenceTypeId, r.targetId, r.targetName]),
-      [
-        ['AssignmentClass', 'CLS_1', 'Grade 4 East'],
-        ['AssignmentAttachment', uploaded['assetId'], 'plan.pdf'],
-      ],
+      record.EntityReference.map((r) => [r.referenceTypeId, r.targetId, r.targetName]),
+      [['AssignmentAttachment', uploaded['assetId'], 'plan.pdf']],
     );
-    assert.equal(
-      created.ComplexValues.ComplexValue.filter((g) => g.type === 'MarkingScheme').length,
-      3,
+
+    // Every student of the class has it waiting on the dashboard.
+    const student = await signIn(server(), 'student');
+    const groups = (
+      await call<{ status: number; data: Array<{ key: string; value: CompleteEntityRecord[] }> }>(
+        server(),
+        'students/STDNT_3/assignment',
+        { as: student, query: { duration: 1 } },
+      )
+    ).body.data;
+    const maths = groups.find((g) => g.key === 'Mathematics')?.value ?? [];
+    assert.deepEqual(
+      maths
+        .filter((copy) => copy.name === 'Fractions')
+        .map((copy) => valueOf(copy, 'AssignmentStatus')),
+      ['Assigned'],
+    );
+    assert.deepEqual(
+      (await storedAssignments()).filter((a) => a.record.externalId === created.id).length,
+      1,
     );
     assert.deepEqual(assignmentsOfClass(server().state.data, 'CLS_1', 'English'), []);
   });
@@ -245,7 +276,7 @@ describe('the "Add Assignment" screen', () => {
       spoil(definition);
       const reply = await save(teacher, definition);
       assert.deepEqual([reply.httpStatus, reply.body], [200, { status: 0, message }]);
-      assert.deepEqual(await storedAssignments(), []);
+      assert.deepEqual(newAssignments(), []);
     });
   }
 

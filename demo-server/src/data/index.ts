@@ -63,7 +63,6 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     events: buildEvents(b),
     reports: buildReports(b, students),
     reportGenerations: [],
-    assignments: new Map(),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

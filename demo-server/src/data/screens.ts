@@ -1,17 +1,25 @@
-import type { CompleteEntityRecord } from '../../../src/app/core/entity/entity-record';
+import type { CompleteAttributeValue } from '../../../src/app/core/entity/entity-record';
 import type { ScreenDefinition } from '../../../src/app/core/records/screen-definition';
 import type {
   ScreenElement,
   ScreenListRow,
   ScreenOption,
 } from '../../../src/app/core/records/screen-element';
-import { attr, entity, firstValue, group, reference, referencesOfType } from '../records';
-import { TEACHER_CLASS, studentsOfClass, type SchoolData, type StoredFile } from '../school';
+import { attr, firstValue, referencesOfType } from '../records';
+import {
+  TEACHER_CLASS,
+  studentsOfClass,
+  type AssignmentFeedback,
+  type DemoAssignment,
+  type SchoolData,
+  type StoredFile,
+} from '../school';
 
 /**
  * The forms this server describes (GET `screens/<actionId>`), and the assignments that the
- * "Add Assignment" form creates. Created assignments live in `SchoolData.assignments`, linked to
- * their class, where the assignment lists read them (`assignmentsOfClass`).
+ * "Add Assignment" form creates. Created assignments join the school's assignments
+ * (`SchoolData.assignments`, with a copy for each student in `submissions`), where the
+ * assignment lists read them.
  */
 
 /** The class detail's " Add Assignments " form. */
@@ -20,17 +28,13 @@ export const ADD_ASSIGNMENT_ACTION = 'ClassAddAssignment';
 export const LARGE_FORM_ACTION = 'ClassLargeForm';
 export const SCREEN_ACTIONS: readonly string[] = [ADD_ASSIGNMENT_ACTION, LARGE_FORM_ACTION];
 
-/** Link from an assignment to the class it was set for. */
-export const ASSIGNMENT_CLASS = 'AssignmentClass';
-/** Link from an assignment to a file the teacher attached (the assignment card reads it). */
-export const ASSIGNMENT_ATTACHMENT = 'AssignmentAttachment';
-
 /** The largest file the forms accept. */
 export const UPLOAD_LIMIT = 1024 * 1024;
 const ATTACHMENT_TYPES = ['application/pdf', 'image/png', 'image/jpeg', 'text/plain'];
 const PICTURE_TYPES = ['image/*'];
 
-export const FEEDBACK_TYPES = ['Attachment', 'Acknowledgement'] as const;
+/** The ways of answering the form offers. */
+export const FEEDBACK_TYPES: readonly AssignmentFeedback[] = ['Attachment', 'Acknowledgement'];
 
 // ---- building elements ----
 
@@ -294,9 +298,22 @@ export function storeUpload(
 
 // ---- assignments ----
 
-/** Puts an assignment into the school's assignment table. */
-export function storeAssignment(data: SchoolData, record: CompleteEntityRecord): void {
-  data.assignments.set(record.externalId, record);
+/** Puts an assignment into the school's table, with a copy in "Assigned" for every student. */
+export function storeAssignment(data: SchoolData, assignment: DemoAssignment): void {
+  data.assignments.set(assignment.id, assignment);
+  for (const student of studentsOfClass(data, assignment.classId)) {
+    const id = freeId(data.submissions, 'SUB_F');
+    data.submissions.set(id, {
+      id,
+      assignmentId: assignment.id,
+      studentId: student.externalId,
+      status: 'Assigned',
+      solution: '',
+      grade: '',
+      comment: '',
+      files: [],
+    });
+  }
 }
 
 /** The assignments of a class, newest first; with a subject, only that subject's. */
@@ -304,22 +321,20 @@ export function assignmentsOfClass(
   data: SchoolData,
   classId: string,
   subject?: string,
-): CompleteEntityRecord[] {
+): DemoAssignment[] {
   return [...data.assignments.values()]
-    .filter((a) => referencesOfType(a, ASSIGNMENT_CLASS).some((r) => r.targetId === classId))
-    .filter((a) => subject === undefined || firstValue(a, 'AssignmentSubject') === subject)
-    .reverse();
+    .filter((a) => a.classId === classId && (subject === undefined || a.subject === subject))
+    .sort((x, y) => y.date.localeCompare(x.date));
 }
 
 /** What the "Add Assignment" form gives once its values are checked. */
 export interface NewAssignment {
   classId: string;
-  className: string;
   subject: string;
   title: string;
   description: string;
   dueDate: string;
-  feedback: string;
+  feedback: AssignmentFeedback;
   assignedBy: string;
   maxMarks?: number;
   notify: string[];
@@ -330,17 +345,18 @@ export interface NewAssignment {
   attachments: StoredFile[];
 }
 
-/** Builds the record of a new assignment ("Assigned", nobody has answered yet) and stores it. */
-export function createAssignment(
-  data: SchoolData,
-  input: NewAssignment,
-  today: string,
-): CompleteEntityRecord {
-  const optional = [
+/** The form's values beyond those every assignment has, as attributes shown with it. */
+function detailsOf(input: NewAssignment): CompleteAttributeValue[] {
+  const scheme = input.markingScheme
+    .filter((row) => row.criterion !== '')
+    .map((row) => `${row.criterion}: ${row.marks}${row.level ? ` (${row.level})` : ''}`);
+  return [
+    attr('AssignmentTitle', 'Title', input.title),
     ...(input.maxMarks !== undefined
       ? [attr('AssignmentMaxMarks', 'Maximum Marks', input.maxMarks)]
       : []),
     ...(input.notify.length > 0 ? [attr('AssignmentNotify', 'Notify', ...input.notify)] : []),
+    ...(scheme.length > 0 ? [attr('MarkingScheme', 'Marking Scheme', ...scheme)] : []),
     ...(input.readingMaterial
       ? [attr('ReadingMaterial', 'Reading Material', input.readingMaterial)]
       : []),
@@ -351,40 +367,27 @@ export function createAssignment(
       ? [attr('SubmissionNote', 'Note to Students', input.submissionNote)]
       : []),
   ];
-  const record = entity({
-    externalId: freeId(data.assignments, 'ASGN_F'),
-    name: input.title,
-    type: 'Assignment',
-    values: [
-      attr('AssignmentTitle', 'Title', input.title),
-      attr('AssignmentSubject', 'Subject', input.subject),
-      attr('AssignmentDescription', 'Assignment Description', input.description),
-      attr('AssignmentDate', 'Assignment Date', today),
-      attr('DueDate', 'Due Date', input.dueDate),
-      attr('AssignmentStatus', 'Assignment Status', 'Assigned'),
-      attr('AssignedBy', 'Assigned By', input.assignedBy),
-      attr('AssignmentFeedback', 'Feedback Type', input.feedback),
-      attr('AssignmentEditable', 'Assignment Editable', 'Yes'),
-      attr('Graded', 'Graded', 0),
-      attr('Submitted', 'Submitted', 0),
-      attr('Acknowledged', 'Acknowledged', 0),
-      attr('Assigned', 'Assigned', studentsOfClass(data, input.classId).length),
-      ...optional,
-    ],
-    groups: input.markingScheme.map((row) =>
-      group('Marking Scheme', 'MarkingScheme', [
-        attr('Criterion', 'Criterion', row.criterion),
-        attr('Marks', 'Marks', row.marks),
-        attr('Level', 'Level', row.level),
-      ]),
-    ),
-    references: [
-      reference(ASSIGNMENT_CLASS, input.classId, input.className, { entityType: 'Class' }),
-      ...input.attachments.map((file) =>
-        reference(ASSIGNMENT_ATTACHMENT, file.assetId, file.fileName, { mimeType: file.mimeType }),
-      ),
-    ],
-  });
-  storeAssignment(data, record);
-  return record;
+}
+
+/** Creates a new assignment ("Assigned", nobody has answered yet) and stores it. */
+export function createAssignment(
+  data: SchoolData,
+  input: NewAssignment,
+  today: string,
+): DemoAssignment {
+  const assignment: DemoAssignment = {
+    id: freeId(data.assignments, 'ASGN_F'),
+    classId: input.classId,
+    subject: input.subject,
+    teacherName: input.assignedBy,
+    title: input.title,
+    description: input.description,
+    date: today,
+    dueDate: input.dueDate,
+    feedback: input.feedback,
+    files: input.attachments.map((file) => file.assetId),
+    details: detailsOf(input),
+  };
+  storeAssignment(data, assignment);
+  return assignment;
 }

@@ -160,8 +160,7 @@ function ownFiles(data: SchoolData, login: string, ids: string[]): StoredFile[] 
 function readAssignment(ctx: SignedInContext, screen: SavedScreen): NewAssignment | string {
   const { data } = ctx.state;
   const classId = ctx.query.get('id') ?? '';
-  const cls = data.classes.get(classId);
-  if (!cls) return 'Class not found';
+  if (!data.classes.has(classId)) return 'Class not found';
   const subject = screen.chosenKey('AssignmentSubject');
   if (!subjectsTaughtIn(data, ctx.user.entityId ?? '', classId).includes(subject)) {
     return 'Choose a subject you teach in this class';
@@ -175,10 +174,8 @@ function readAssignment(ctx: SignedInContext, screen: SavedScreen): NewAssignmen
   const dueDate = screen.text('DueDate');
   if (!isCalendarDate(dueDate)) return 'The due date must be a date (YYYY-MM-DD)';
   if (dueDate < ctx.state.today()) return 'The due date is in the past';
-  const feedback = screen.chosenKey('AssignmentFeedback');
-  if (!(FEEDBACK_TYPES as readonly string[]).includes(feedback)) {
-    return 'Please choose how students answer';
-  }
+  const feedback = FEEDBACK_TYPES.find((type) => type === screen.chosenKey('AssignmentFeedback'));
+  if (!feedback) return 'Please choose how students answer';
   const attachments = ownFiles(data, ctx.user.login, [
     ...screen.assetIds('AssignmentAttachment'),
     ...screen.assetIds('AssignmentWorksheet'),
@@ -190,7 +187,6 @@ function readAssignment(ctx: SignedInContext, screen: SavedScreen): NewAssignmen
   const newBook = asText(screen.element('ReadingMaterial')?.['mode']) === 'new' && bookTitle;
   return {
     classId,
-    className: cls.name,
     subject,
     title,
     description,
