@@ -93,6 +93,14 @@ const routes: Routes = [
             (m) => m.TeacherDetailPageModule,
           ),
       },
+      {
+        path: ModulePage.dynamicScreen,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/dynamic-screen/dynamic-screen.module').then(
+            (m) => m.DynamicScreenPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
