@@ -142,6 +142,29 @@ const REPORTS_PAGE = shown('page-reports');
 const EVENTS_PAGE = shown('page-events');
 const DASHBOARD = shown('page-student-detail');
 
+const CLASS_DETAIL = shown('page-class-detail');
+const SCREEN = shown('page-dynamic-screen');
+
+/**
+ * Signs a teacher in and opens her class, whose " Add Assignments " opens a server-described
+ * screen. The demo server also describes a survey of 60 elements on two tabs (action
+ * "ClassLargeForm"), which no button of the app opens: the screen request of the button is sent
+ * for the survey instead.
+ * @param {Page} page
+ * @param {RoadContext} _context
+ */
+async function openClassForLongScreen(page, _context) {
+  await page.route('**/server/rest/screens/ClassAddAssignment?*', (route) => {
+    const address = new URL(route.request().url());
+    address.pathname = address.pathname.replace(/ClassAddAssignment$/, 'ClassLargeForm');
+    address.searchParams.set('action', 'ClassLargeForm');
+    return route.continue({ url: address.href });
+  });
+  await signIn(page, 'teacher', `${CLASS_PAGE} [data-test="list-item"]`);
+  await page.locator(`${CLASS_PAGE} [data-test="list-item"]`, { hasText: 'Grade 4 East' }).click();
+  await waitShown(page, `${CLASS_DETAIL} [data-test="action-add-assignments"]`);
+}
+
 /** @type {Road[]} */
 export const ROADS = [
   {
@@ -298,9 +321,38 @@ export const ROADS = [
     ],
   },
   {
-    name: 'teacher-fills-long-screen',
-    title: 'a teacher opens a 60-element screen on two tabs and has it validated',
+    name: 'teacher-opens-long-screen',
+    title: 'a teacher opens a server-described screen of 60 elements on two tabs',
     needs: { route: 'dynamicScreen', what: 'the server-described screen' },
-    pending: true,
+    load: LOGIN_FORM,
+    prepare: openClassForLongScreen,
+    trigger: 'click',
+    act: async (page) => {
+      await page.locator(`${CLASS_DETAIL} [data-test="action-add-assignments"]`).click();
+    },
+    // The form draws a long tab in parts; the first tab holds 30 elements.
+    screen: [{ selector: `${SCREEN} [data-test^="element-Question"]`, atLeast: 30 }],
+  },
+  {
+    name: 'teacher-checks-long-screen',
+    title: 'a teacher turns to the second tab of the 60-element screen and presses "Save Draft"',
+    needs: { route: 'dynamicScreen', what: 'the server-described screen' },
+    load: LOGIN_FORM,
+    prepare: async (page, context) => {
+      await openClassForLongScreen(page, context);
+      await page.locator(`${CLASS_DETAIL} [data-test="action-add-assignments"]`).click();
+      await waitShown(page, `${SCREEN} [data-test="element-Question30"]`);
+    },
+    trigger: 'click',
+    act: async (page) => {
+      await page.locator(`${SCREEN} [data-test="tab-1"]`).click();
+      await waitShown(page, `${SCREEN} [data-test="element-Question60"]`);
+      // "Save Draft" stays enabled with answers missing, so it runs every check of the tab.
+      await page.locator(`${SCREEN} [data-test="form-action-Save Draft"]`).click();
+    },
+    screen: [
+      { selector: `${SCREEN} [data-test="element-Question60"]` },
+      { selector: `${SCREEN} [data-test="error-line"]`, atLeast: 1 },
+    ],
   },
 ];
