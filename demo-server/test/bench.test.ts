@@ -46,3 +46,31 @@ describe('the benchmark hook "month of events"', () => {
     assert.deepEqual(await benchEventsOf('2025-06', 'teacher'), []);
   });
 });
+
+describe('the benchmark hook "long answer"', () => {
+  it("gives the demo student's open worksheet an answer of 5,000 words, gone after a reset", async () => {
+    const res = await fetch(new URL('demo/bench/long-answer', server().url), { method: 'POST' });
+    assert.equal(res.status, 200);
+    const added = (await res.json()) as { submissionId: string; title: string; words: number };
+    assert.equal(added.words, 5000);
+    assert.match(added.title, /worksheet$/);
+
+    const student = await signIn(server(), 'student');
+    const solution = async () => {
+      const { body } = await call(server(), `assignments/${added.submissionId}`, { as: student });
+      assert.equal(body.status, 1, body.message);
+      const [copy] = body.data ?? [];
+      assert.ok(copy);
+      assert.equal(valueOf(copy, 'AssignmentStatus'), 'Assigned');
+      return valueOf(copy, 'AssignmentSolution') ?? '';
+    };
+    const words = (await solution())
+      .replace(/<[^>]+>/g, ' ')
+      .trim()
+      .split(/\s+/);
+    assert.equal(words.length, 5000);
+
+    await reset(server());
+    assert.equal(await solution(), '');
+  });
+});

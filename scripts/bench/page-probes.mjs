@@ -7,8 +7,9 @@
  * page the toolkit keeps hidden (a page left in a navigation stack) never count.
  *  - `{selector}`: one such element is on screen;
  *  - `{selector, atLeast: n}`: n such elements exist and the first is on screen;
- *  - `{selector, absent: true}`: no such element is left.
- * @typedef {{ selector: string, atLeast?: number, absent?: boolean }} ScreenCondition
+ *  - `{selector, absent: true}`: no such element is left;
+ *  - `{selector, text}`: such an element on screen shows the text.
+ * @typedef {{ selector: string, atLeast?: number, absent?: boolean, text?: string }} ScreenCondition
  */
 
 /** @typedef {{ start: number, duration: number }} LongTask */
@@ -104,6 +105,10 @@ export function installProbes(conditions) {
   const holds = (condition) => {
     const found = [...document.querySelectorAll(condition.selector)].filter(inShownPage);
     if (condition.absent) return found.length === 0;
+    const { text } = condition;
+    if (text !== undefined) {
+      return found.some((element) => onScreen(element) && element.textContent?.includes(text));
+    }
     return found.length >= (condition.atLeast ?? 1) && onScreen(found[0]);
   };
 
@@ -205,6 +210,23 @@ export function quietSince(quietMs) {
   );
   const settled = Math.max(readyAt, navigation.loadEventEnd, lastTaskEnd, lastResourceEnd);
   return now - settled >= quietMs ? settled : false;
+}
+
+/**
+ * Whether for `quietMs` no long task has ended and no file or reply has arrived.
+ * @param {number} quietMs
+ * @returns {boolean}
+ */
+export function idleFor(quietMs) {
+  const bench = /** @type {BenchRecorder} */ (Reflect.get(window, '__bench'));
+  const lastTaskEnd = Math.max(0, ...bench.longTasks.map((task) => task.start + task.duration));
+  const lastResourceEnd = Math.max(
+    0,
+    ...performance
+      .getEntriesByType('resource')
+      .map((entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd),
+  );
+  return performance.now() - Math.max(lastTaskEnd, lastResourceEnd) >= quietMs;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The roads the benchmark drives, each named after what the user does.
-import { scrollListToEnd } from './page-probes.mjs';
+import { idleFor, scrollListToEnd } from './page-probes.mjs';
+import { keystrokeFigures } from './typing.mjs';
 
 /**
  * @typedef {import('@playwright/test').Page} Page
@@ -141,6 +142,20 @@ const STUDENTS_PAGE = shown('page-students');
 const REPORTS_PAGE = shown('page-reports');
 const EVENTS_PAGE = shown('page-events');
 const DASHBOARD = shown('page-student-detail');
+
+/** The answer's editable text on the assignment page. */
+const ANSWER = `${shown('page-assignment-detail')} [data-test="answer-editor"] .rich-text-body`;
+/** The demo server's long answer comes in paragraphs of 25 words. */
+const LONG_ANSWER_PARAGRAPHS = 200;
+/** What the student adds, a sentence at a time with a pause after each (as a quick typist). */
+const SENTENCES = [
+  ' The river floods every spring.',
+  ' Farmers plant rice on its banks.',
+  ' Fish come back when the water falls.',
+];
+const KEY_GAP_MS = 120;
+/** The quiet after a pause's save that shows no second save follows. */
+const PAUSE_QUIET_MS = 1500;
 
 const CLASS_DETAIL = shown('page-class-detail');
 const SCREEN = shown('page-dynamic-screen');
@@ -287,15 +302,77 @@ export const ROADS = [
   },
   {
     name: 'student-types-answer',
-    title: 'a student types into a 5,000-word answer',
+    title: 'a student types on at the end of a 5,000-word answer, pausing between sentences',
     needs: { route: 'assignmentDetail', what: 'the assignment page' },
-    pending: true,
+    seed: 'long-answer',
+    load: LOGIN_FORM,
+    prepare: async (page, { seeded }) => {
+      await signIn(page, 'student', `${DASHBOARD} .tab-content [data-test="note"]`);
+      await page.locator(`${DASHBOARD} [data-test="tab-assignmentsTab"]`).click();
+      await page
+        .locator(`${DASHBOARD} [data-test="subject-section"]`, {
+          hasText: String(seeded['subject']),
+        })
+        .locator('[data-test="subject-header"]')
+        .click();
+      await page
+        .locator(`${DASHBOARD} [data-test="assignment"]`, { hasText: String(seeded['title']) })
+        .click();
+      await page
+        .locator(`${ANSWER} p`)
+        .nth(LONG_ANSWER_PARAGRAPHS - 1)
+        .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+      await page.locator(ANSWER).click();
+      await page.keyboard.press('Control+End');
+    },
+    trigger: 'keydown',
+    act: async (page, context) => {
+      let saves = 0;
+      /** @param {import('@playwright/test').Request} request */
+      const isSave = (request) =>
+        request.method() === 'POST' && /\/assignments\/save(?:\?|$)/.test(request.url());
+      /** @param {import('@playwright/test').Request} request */
+      const countSave = (request) => void (isSave(request) && (saves += 1));
+      page.on('request', countSave);
+      try {
+        for (const sentence of SENTENCES) {
+          const saved = page.waitForRequest(isSave, { timeout: STEP_TIMEOUT_MS });
+          await page.keyboard.type(sentence, { delay: KEY_GAP_MS });
+          await saved;
+          // A second save of the same pause would come within this quiet.
+          await page.waitForFunction(idleFor, PAUSE_QUIET_MS, { timeout: STEP_TIMEOUT_MS });
+        }
+      } finally {
+        page.off('request', countSave);
+      }
+      context.figures['savesPerPause'] = saves / SENTENCES.length;
+    },
+    screen: [{ selector: ANSWER, text: SENTENCES.at(-1)?.trim() ?? '' }],
+    extras: (record, context) => ({
+      ...keystrokeFigures(record),
+      savesPerPause: context.figures['savesPerPause'] ?? null,
+    }),
   },
   {
     name: 'parent-opens-payment',
-    title: 'a parent opens the fee payment',
+    title: "a parent taps a child's fee balance and the payment opens",
     needs: { file: 'src/app/pages/people/payment-modal', what: 'the payment modal' },
-    pending: true,
+    load: LOGIN_FORM,
+    prepare: async (page) => {
+      await signIn(page, 'parent', `${STUDENTS_PAGE} [data-test="list-item"]`);
+      await page
+        .locator(`${STUDENTS_PAGE} [data-test="list-item"]`, { hasText: 'Amani Kamau' })
+        .click();
+      await waitShown(page, `${DASHBOARD} [data-test="balance-amount"]`);
+    },
+    trigger: 'click',
+    act: async (page) => {
+      await page.locator(`${DASHBOARD} [data-test="balance-amount"]`).click();
+    },
+    screen: [
+      { selector: 'ion-modal payment-modal [data-test="payment-row"]', atLeast: 1 },
+      { selector: 'ion-modal payment-modal [data-test="payment-pay"].hydrated' },
+    ],
   },
   {
     name: 'teacher-flips-to-busy-month',

@@ -1,5 +1,5 @@
 import { addDays } from '../dates';
-import type { RestReply } from '../envelope';
+import { failed, type RestReply } from '../envelope';
 import type { SchoolEvent } from '../school';
 import type { DemoState } from '../state';
 
@@ -56,6 +56,46 @@ export function addMonthOfEvents(state: DemoState): {
   return { month: first.slice(0, 7), days, events: BENCH_EVENT_COUNT };
 }
 
+export const BENCH_ANSWER_WORDS = 5000;
+/** Whose answer grows long: Amani Kamau, the demo student. */
+const LONG_ANSWER_STUDENT = 'STDNT_3';
+
+const WORDS = (
+  'the quick learner reads every page of the class book and writes down what each ' +
+  'chapter says about plants animals rivers and the people who live beside them'
+).split(' ');
+
+/** An answer of `count` words in paragraphs of 25, as the editor saves it (HTML). */
+export function longAnswer(count: number): string {
+  const paragraphs: string[] = [];
+  for (let start = 0; start < count; start += 25) {
+    const words = Array.from(
+      { length: Math.min(25, count - start) },
+      (_, i) => WORDS[(start + i) % WORDS.length],
+    );
+    paragraphs.push(`<p>${words.join(' ')}.</p>`);
+  }
+  return paragraphs.join('');
+}
+
+/**
+ * Gives the demo student's open worksheet (an assignment still "Assigned") an answer of 5,000
+ * words, as if written over several evenings.
+ */
+export function addLongAnswer(
+  state: DemoState,
+): { submissionId: string; subject: string; title: string; words: number } | undefined {
+  for (const submission of state.data.submissions.values()) {
+    const assignment = state.data.assignments.get(submission.assignmentId);
+    if (submission.studentId !== LONG_ANSWER_STUDENT || submission.status !== 'Assigned') continue;
+    if (!assignment?.title.endsWith('worksheet')) continue;
+    submission.solution = longAnswer(BENCH_ANSWER_WORDS);
+    const { subject, title } = assignment;
+    return { submissionId: submission.id, subject, title, words: BENCH_ANSWER_WORDS };
+  }
+  return undefined;
+}
+
 type Hook = (state: DemoState) => RestReply;
 
 /** The benchmark's hooks, by name under /demo/. */
@@ -65,5 +105,12 @@ export const BENCH_HOOKS: Record<string, Partial<Record<string, Hook>>> = {
       httpStatus: 200,
       body: { status: 1, message: 'Events added', ...addMonthOfEvents(state) },
     }),
+  },
+  'bench/long-answer': {
+    POST: (state) => {
+      const added = addLongAnswer(state);
+      if (!added) return failed(404, 'The demo student has no open worksheet');
+      return { httpStatus: 200, body: { status: 1, message: 'Answer added', ...added } };
+    },
   },
 };
