@@ -1,4 +1,5 @@
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type { PaymentLedger } from './data/payments';
 import { referencesOfType } from './records';
 
 /**
@@ -78,6 +79,8 @@ export interface SchoolData {
   images: Map<string, PublicImage>;
   /** The school's balance with its service provider (`payment/school/balance`). */
   schoolBalance: SchoolBalanceRecord;
+  /** Students' fee balances and every payment made (data/payments.ts). */
+  payments: PaymentLedger;
 }
 
 /** Link from a student to the class he or she belongs to. */

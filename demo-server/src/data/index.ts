@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildPayments } from './payments';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -51,6 +52,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     files: sampleFiles(SCHOOL.name),
     images: b.images,
     schoolBalance: buildSchoolBalance(b, SCHOOL),
+    payments: buildPayments(b, students),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

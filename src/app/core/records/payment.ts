@@ -42,7 +42,7 @@ export interface GatewayRedirect {
  * unchanged with the school's M-Pesa payment.
  */
 export interface SchoolBalance {
-  amount?: number | string;
+  amount?: unknown;
   mobileNo?: string;
   [field: string]: unknown;
 }
