@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -182,9 +188,21 @@ export function serverToastText(body: Record<string, unknown>): string {
   return message && body['manualClose'] !== true ? message : '';
 }
 
+/**
+ * Writes every query key and value fully percent-encoded. The toolkit's own codec leaves "+"
+ * unencoded, which servers read as a blank: a signed value such as a payment gateway's would
+ * arrive changed.
+ */
+const exactQueryCodec: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
+
 /** Turns a GET or DELETE payload into query parameters; the empty text or object sends none. */
 export function queryParams(payload: unknown): HttpParams {
-  let params = new HttpParams();
+  let params = new HttpParams({ encoder: exactQueryCodec });
   if (!isObject(payload)) return params;
   for (const [key, value] of Object.entries(payload as QueryPayload)) {
     if (value === undefined || value === null) continue;
