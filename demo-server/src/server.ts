@@ -22,7 +22,9 @@ import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { directoryRoutes } from './routes/directory';
+import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
+import { reportRoutes } from './routes/reports';
 import { paymentRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
@@ -295,6 +297,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...serviceRoutes,
     ...profileRoutes,
     ...directoryRoutes,
+    ...eventRoutes,
+    ...reportRoutes,
     ...paymentRoutes,
   ]);
   const api = createServer();
