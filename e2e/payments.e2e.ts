@@ -1,4 +1,3 @@
-import { Page } from '@playwright/test';
 import {
   expect,
   requestsTo,
@@ -12,10 +11,6 @@ import {
 
 const HISTORY_PAGE = shown('page-payment-history');
 const DETAIL_PAGE = shown('page-payemnt-history-detail');
-
-async function typeInto(page: Page, selector: string, value: string): Promise<void> {
-  await page.locator(`${selector} input`).fill(value);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

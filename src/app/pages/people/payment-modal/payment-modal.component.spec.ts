@@ -271,8 +271,9 @@ describe('PaymentModal', () => {
     typeAmount(kit, 0, '40');
     await pay(kit);
     expect(kit.modals.dismissals).toBe(1);
+    // The confirmation's code is fetched first.
+    await vi.waitFor(() => expect(kit.modals.opened.at(-1)?.component).toBe(ConfirmPhoneModal));
     const confirm = kit.modals.opened.at(-1);
-    expect(confirm?.component).toBe(ConfirmPhoneModal);
     expect(confirm?.componentProps).toEqual({
       paymentData: { data: [expect.objectContaining({ PayAmount: 40 })] },
       studentId: 'STDNT_3',
