@@ -31,9 +31,14 @@ test("admin pays the school's balance by M-Pesa from the profile and finds it in
   await expect(modal.locator('[data-test="confirm-balance"]')).toHaveText('Balance: KES 48500');
   const pay = modal.locator('[data-test="confirm-pay"]');
   await expect(pay).toHaveAttribute('disabled', '');
-  // Letters and blanks do not get into the number.
-  await modal.locator('[data-test="confirm-mobile"] input').pressSequentially('2547 00a111222');
-  await expect(modal.locator('[data-test="confirm-mobile"] input')).toHaveValue('254700111222');
+  // Letters and blanks do not get into the number. (Typed again should the field still be
+  // taking its first value from the form while the modal comes up.)
+  const mobile = modal.locator('[data-test="confirm-mobile"] input');
+  await expect(async () => {
+    await mobile.fill('');
+    await mobile.pressSequentially('2547 00a111222');
+    await expect(mobile).toHaveValue('254700111222', { timeout: 1000 });
+  }).toPass();
   await pay.click();
   await expect(modal).toHaveCount(0);
   await expect
