@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
-import type { FeeAccount } from '../src/data/payments';
+import type { StudentBalance } from '../src/school';
 import { parseServices } from '../src/routes/payments';
 import { call, reset, signIn, useServer, valueOf, type Session } from './helpers';
 
@@ -61,23 +61,10 @@ function finalize(query: URLSearchParams, as = parent) {
   return call(server(), 'payment/finalize', { as, query: Object.fromEntries(query) });
 }
 
-describe('fee balance', () => {
-  it('lists each billable service with its balance, the provider, and the total on the student', async () => {
-    const record = await balanceOf('STDNT_3');
-    assert.equal(valueOf(record, 'paymentProvider'), 'iPay');
-    assert.deepEqual(services(record), [
-      { serviceId: 'SRV_1', balance: '7500.5' },
-      { serviceId: 'SRV_3', balance: '2500' },
-    ]);
-    assert.equal(recordBalance('STDNT_3'), '10000.5');
-    assert.equal(valueOf(await balanceOf('STDNT_40'), 'paymentProvider'), 'M-Pesa');
-  });
-});
-
 describe('payment amounts', () => {
-  const account: FeeAccount = {
-    provider: 'iPay',
-    lines: [
+  const account: StudentBalance = {
+    paymentProvider: 'iPay',
+    services: [
       { serviceId: 'A', type: 'Tuition Fee', amount: 100, balance: 12 },
       { serviceId: 'B', type: 'Lunch', amount: 50, balance: 50 },
     ],
@@ -119,7 +106,7 @@ describe('payment amounts', () => {
 describe('gateway payment', () => {
   it('pays part of a balance: the redirect, the signed completion, the lower balances and the history', async () => {
     const completion = await payThroughGateway([
-      { serviceId: 'SRV_1', amount: 2000.25, type: 'Tuition Fee' },
+      { serviceId: 'SRV_1', amount: 200.25, type: 'Tuition Fee' },
     ]);
     assert.equal(completion.get('reference'), 'LDG TXN-0006');
     assert.match(completion.get('signature') ?? '', /^[A-Za-z0-9+/]+=*$/);
@@ -131,10 +118,10 @@ describe('gateway payment', () => {
     const studentId = paid.Values.Value.find((a) => a.attributeName === 'Student ID');
     assert.equal(studentId?.Content[0]?.value, 'STDNT_3');
     assert.deepEqual(services(await balanceOf('STDNT_3')), [
-      { serviceId: 'SRV_1', balance: '5500.25' },
-      { serviceId: 'SRV_3', balance: '2500' },
+      { serviceId: 'SRV_1', balance: '1000.25' },
+      { serviceId: 'SRV_2', balance: '300.25' },
     ]);
-    assert.equal(recordBalance('STDNT_3'), '8000.25');
+    assert.equal(recordBalance('STDNT_3'), '1300.50');
 
     const history = await call(server(), 'payment/STDNT_3/history', { as: parent });
     const newest = history.body.data?.[0];
@@ -145,16 +132,16 @@ describe('gateway payment', () => {
     const lines = detail.body.data?.[0]?.ComplexValues.ComplexValue ?? [];
     assert.deepEqual(
       lines.map((l) => [valueOf(l, 'ServiceType'), valueOf(l, 'TransactionAmount')]),
-      [['Tuition Fee', '2000.25']],
+      [['Tuition Fee', '200.25']],
     );
 
     const again = await finalize(completion);
     assert.equal(again.body.status, 0, 'a payment is finalised once');
-    assert.equal(recordBalance('STDNT_3'), '8000.25');
+    assert.equal(recordBalance('STDNT_3'), '1300.50');
   });
 
   it('refuses a result whose amount or signature was changed on the way', async () => {
-    const completion = await payThroughGateway([{ serviceId: 'SRV_3', amount: 100 }]);
+    const completion = await payThroughGateway([{ serviceId: 'SRV_2', amount: 100 }]);
     const forged = new URLSearchParams(completion);
     forged.set('amount', '1');
     const garbled = new URLSearchParams(completion);
@@ -164,12 +151,12 @@ describe('gateway payment', () => {
       assert.equal(body.status, 0);
       assert.match(body.message, /could not be verified|not found/);
     }
-    assert.equal(recordBalance('STDNT_3'), '10000.5');
+    assert.equal(recordBalance('STDNT_3'), '1500.75');
   });
 
   it('a cancelled payment fails and changes no balance; a stranger cannot finalise it', async () => {
     const cancelled = await payThroughGateway(
-      [{ serviceId: 'SRV_3', amount: 100 }],
+      [{ serviceId: 'SRV_2', amount: 100 }],
       'gateway-cancel',
     );
     const other = await signIn(server(), 'parentteacher', 'Parent');
@@ -177,7 +164,7 @@ describe('gateway payment', () => {
     const { body } = await finalize(cancelled);
     assert.equal(body.status, 0);
     assert.equal(valueOf(body.data?.[0] ?? fail(), 'TransactionStatus'), 'Failed');
-    assert.equal(recordBalance('STDNT_3'), '10000.5');
+    assert.equal(recordBalance('STDNT_3'), '1500.75');
   });
 
   it('serves the payment page only for a pending gateway payment, with its texts escaped', async () => {
@@ -186,7 +173,7 @@ describe('gateway payment', () => {
     const { body } = await call<Redirect>(server(), 'students/STDNT_3/ipay-payment', {
       as: parent,
       method: 'PUT',
-      body: [{ serviceId: 'SRV_3', amount: 10 }],
+      body: [{ serviceId: 'SRV_2', amount: 10 }],
     });
     const description = body.urlParams.find((p) => p.key === 'description')?.value ?? '';
     assert.match(description, /&/);
@@ -203,19 +190,22 @@ function fail(): never {
 
 describe('M-Pesa payments', () => {
   it('a student payment is recorded with its number and lowers the balance', async () => {
-    const { body } = await call(server(), 'students/STDNT_40/payment?client=M', {
-      as: parent,
+    const peter = await signIn(server(), 'parentteacher', 'Parent');
+    const { body } = await call(server(), 'students/STDNT_122/payment?client=M', {
+      as: peter,
       method: 'PUT',
       body: {
-        mobileNo: '254712345678',
-        services: [{ serviceId: 'SRV_4', amount: 800, type: 'Activity Fee' }],
+        mobileNo: '254722334455',
+        services: [{ serviceId: 'SRV_3', amount: 250, type: 'Lunch Programme' }],
         paymentProvider: 'm-pesa',
       },
     });
     assert.equal(body.status, 1);
-    assert.equal(recordBalance('STDNT_40'), '6000');
-    const history = await call(server(), 'payment/STDNT_40/history', { as: parent });
-    assert.equal(valueOf(history.body.data?.[0] ?? fail(), 'TransactionAmount'), '800');
+    assert.equal(recordBalance('STDNT_122'), '500.50');
+    const history = await call(server(), 'payment/STDNT_122/history', { as: peter });
+    const newest = history.body.data?.[0] ?? fail();
+    assert.equal(valueOf(newest, 'TransactionAmount'), '250');
+    assert.equal(valueOf(newest, 'TransactionStatus'), 'Completed');
   });
 
   const refusals: [string, Record<string, unknown>, RegExp][] = [
@@ -223,25 +213,25 @@ describe('M-Pesa payments', () => {
     ['another provider', { paymentProvider: 'M-Pesa' }, /provider/],
     [
       'an amount over the balance',
-      { services: [{ serviceId: 'SRV_4', amount: 1800.01 }] },
+      { services: [{ serviceId: 'SRV_1', amount: 3050.01 }] },
       /more than/,
     ],
   ];
   for (const [name, change, message] of refusals) {
     it(`refuses ${name}`, async () => {
-      const { body } = await call(server(), 'students/STDNT_40/payment', {
-        as: parent,
+      const { body } = await call(server(), 'students/STDNT_7/payment', {
+        as: admin,
         method: 'PUT',
         body: {
-          mobileNo: '254712345678',
-          services: [{ serviceId: 'SRV_4', amount: 800 }],
+          mobileNo: '254700111222',
+          services: [{ serviceId: 'SRV_1', amount: 800 }],
           paymentProvider: 'm-pesa',
           ...change,
         },
       });
       assert.equal(body.status, 0);
       assert.match(body.message, message);
-      assert.equal(recordBalance('STDNT_40'), '6800');
+      assert.equal(recordBalance('STDNT_7'), '3300.50');
     });
   }
 
@@ -270,11 +260,6 @@ describe('M-Pesa payments', () => {
 describe('payment rights', () => {
   const parentOf = (role = 'Parent') => signIn(server(), 'parent', role);
   const rows: [string, string, string, () => Promise<Session>, number][] = [
-    ['GET', 'students/STDNT_3/balance', 'own child', parentOf, 200],
-    ['GET', 'students/STDNT_100/balance', "another's child", parentOf, 403],
-    ['GET', 'students/STDNT_100/balance', 'school admin', () => signIn(server(), 'admin'), 200],
-    ['GET', 'students/STDNT_3/balance', 'teacher', () => signIn(server(), 'teacher'), 403],
-    ['GET', 'students/STDNT_3/balance', 'student', () => signIn(server(), 'student'), 403],
     ['PUT', 'students/STDNT_100/ipay-payment', "another's child", parentOf, 403],
     ['PUT', 'students/STDNT_100/payment', "another's child", parentOf, 403],
     ['GET', 'payment/STDNT_100/history', "another's child", parentOf, 403],

@@ -1,32 +1,18 @@
 import type { CompleteEntityRecord } from '../../../src/app/core/entity/entity-record';
 import { addDays } from '../dates';
 import { attr, entity, group, setValues } from '../records';
-import type { RecordTable } from '../school';
+import type { RecordTable, StudentBalance } from '../school';
 import type { Builder } from './builder';
+import { balanceText } from './dashboard';
+
+/** The label of the student record's balance total (as the dashboard's data writes it). */
+const AMOUNT_BALANCE_LABEL = 'Fee Balance';
 
 /**
- * Students' fees and the payments made against them. Each student owes a few billable services
- * (a balance per service); a payment lowers the balances of the services it pays once it is
- * completed, and the student record's `AmountBalance` always shows the sum that is left. The
- * school's own payments (of its balance with the service provider) are kept here too.
+ * The payments made against the students' balances (the dashboard's `balances` table) and the
+ * school's own payments of its balance. A payment lowers the balances of the services it pays
+ * once it is completed, and the student record's `AmountBalance` with them.
  */
-
-/** The payment provider of a student who pays by mobile money; others pay through the gateway. */
-export const MOBILE_MONEY = 'M-Pesa';
-export const GATEWAY = 'iPay';
-
-/** One billable service a student owes. */
-export interface FeeLine {
-  serviceId: string;
-  type: string;
-  amount: number;
-  balance: number;
-}
-
-export interface FeeAccount {
-  provider: string;
-  lines: FeeLine[];
-}
 
 export type PaymentStatus = 'Pending' | 'Completed' | 'Failed';
 
@@ -56,8 +42,6 @@ export interface PaymentRow {
 }
 
 export interface PaymentLedger {
-  /** Keyed by student id. */
-  fees: Map<string, FeeAccount>;
   /** The newest last. */
   rows: PaymentRow[];
   /** The number of the next transaction id. */
@@ -65,54 +49,13 @@ export interface PaymentLedger {
 }
 
 const SERVICES = {
-  tuition: { serviceId: 'SRV_1', type: 'Tuition Fee', amount: 15000 },
-  transport: { serviceId: 'SRV_2', type: 'Transport', amount: 3500.5 },
-  lunch: { serviceId: 'SRV_3', type: 'Lunch', amount: 2500 },
-  activity: { serviceId: 'SRV_4', type: 'Activity Fee', amount: 1800 },
+  tuition: { serviceId: 'SRV_1', type: 'Tuition Fee' },
+  transport: { serviceId: 'SRV_2', type: 'Transport' },
 };
-
-type ServiceKey = keyof typeof SERVICES;
-
-function line(key: ServiceKey, balance: number): FeeLine {
-  return { ...SERVICES[key], balance };
-}
-
-/** Fees of the named students, whom the tests and the demo use. */
-const NAMED_FEES: Readonly<Record<string, FeeAccount>> = {
-  // Amani Kamau (parent, student): pays through the gateway; a balance with cents.
-  STDNT_3: { provider: GATEWAY, lines: [line('tuition', 7500.5), line('lunch', 2500)] },
-  // Jabari Kamau (parent): pays by M-Pesa.
-  STDNT_40: { provider: MOBILE_MONEY, lines: [line('tuition', 5000), line('activity', 1800)] },
-};
-
-const TUITION_BALANCES = [0, 3750, 7500, 15000];
-
-function feesOf(n: number, id: string): FeeAccount {
-  const named = NAMED_FEES[id];
-  if (named) return { provider: named.provider, lines: named.lines.map((l) => ({ ...l })) };
-  const lines = [line('tuition', TUITION_BALANCES[n % TUITION_BALANCES.length] ?? 0)];
-  if (n % 3 === 0) lines.push(line('transport', SERVICES.transport.amount));
-  return { provider: n % 2 === 0 ? MOBILE_MONEY : GATEWAY, lines };
-}
 
 /** Sums amounts to the cent. */
 export function sumAmounts(amounts: readonly number[]): number {
   return amounts.reduce((sum, amount) => sum + Math.round(amount * 100), 0) / 100;
-}
-
-export function balanceOf(account: FeeAccount): number {
-  return sumAmounts(account.lines.map((l) => l.balance));
-}
-
-export const AMOUNT_BALANCE_LABEL = 'Fee Balance';
-
-/** Writes the account's total into the student record's `AmountBalance`. */
-export function showBalance(student: CompleteEntityRecord, account: FeeAccount): void {
-  setValues(student, 'AmountBalance', AMOUNT_BALANCE_LABEL, balanceOf(account));
-}
-
-function studentNumber(id: string): number {
-  return Number(/(\d+)$/.exec(id)?.[1] ?? 0);
 }
 
 function pastPayment(
@@ -132,7 +75,7 @@ function pastPayment(
 function earlierPayments(b: Builder, students: RecordTable): PaymentRow[] {
   const nameOf = (id: string) => students.get(id)?.name ?? id;
   const tuition = (amount: number): PaymentLine => ({ ...SERVICES.tuition, amount });
-  const lunch = (amount: number): PaymentLine => ({ ...SERVICES.lunch, amount });
+  const transport = (amount: number): PaymentLine => ({ ...SERVICES.transport, amount });
   return [
     pastPayment(b, {
       transactionId: 'TXN-0001',
@@ -140,7 +83,7 @@ function earlierPayments(b: Builder, students: RecordTable): PaymentRow[] {
       payerName: nameOf('STDNT_3'),
       paidBy: 'parent',
       channel: 'gateway',
-      lines: [tuition(5000), lunch(2500)],
+      lines: [tuition(5000), transport(1500)],
       status: 'Completed',
       daysAgo: 40,
     }),
@@ -189,16 +132,10 @@ function earlierPayments(b: Builder, students: RecordTable): PaymentRow[] {
   ];
 }
 
-/** Every student's fees (their `AmountBalance` set to match) and the earlier payments. */
+/** The earlier payments; the balances themselves are the dashboard's (data/dashboard.ts). */
 export function buildPayments(b: Builder, students: RecordTable): PaymentLedger {
-  const fees = new Map<string, FeeAccount>();
-  for (const [id, student] of students) {
-    const account = feesOf(studentNumber(id), id);
-    fees.set(id, account);
-    showBalance(student, account);
-  }
   const rows = earlierPayments(b, students);
-  return { fees, rows, next: rows.length + 1 };
+  return { rows, next: rows.length + 1 };
 }
 
 /** A new transaction id, "TXN-0006" and so on. */
@@ -208,12 +145,20 @@ export function nextTransactionId(ledger: PaymentLedger): string {
   return id;
 }
 
-/** Lowers the balances of the services a completed payment paid. */
-export function applyPayment(account: FeeAccount, lines: readonly PaymentLine[]): void {
+/**
+ * Lowers the balances of the services a completed payment paid, and the total on the student
+ * record with them.
+ */
+export function applyPayment(
+  balance: StudentBalance,
+  lines: readonly PaymentLine[],
+  student: CompleteEntityRecord | undefined,
+): void {
   for (const paid of lines) {
-    const owed = account.lines.find((l) => l.serviceId === paid.serviceId);
+    const owed = balance.services.find((s) => s.serviceId === paid.serviceId);
     if (owed) owed.balance = sumAmounts([owed.balance, -paid.amount]);
   }
+  if (student) setValues(student, 'AmountBalance', AMOUNT_BALANCE_LABEL, balanceText(balance));
 }
 
 export const PAYMENT_LABELS = {
@@ -251,24 +196,6 @@ export function paymentRecord(row: PaymentRow): CompleteEntityRecord {
       group('Service Line', 'PaymentService', [
         attr('ServiceType', L.ServiceType, paid.type),
         attr('TransactionAmount', L.TransactionAmount, paid.amount),
-      ]),
-    ),
-  });
-}
-
-/** A student's balance as the summary card reads it: one complex value per billable service. */
-export function balanceRecord(studentId: string, account: FeeAccount): CompleteEntityRecord {
-  return entity({
-    externalId: studentId,
-    name: 'Fee Balance',
-    type: 'StudentBalance',
-    values: [attr('paymentProvider', 'Payment Provider', account.provider)],
-    groups: account.lines.map((owed) =>
-      group('Billable Service', 'StudentService', [
-        attr('ServiceId', 'Service Id', owed.serviceId),
-        attr('ServiceType', 'Service', owed.type),
-        attr('Amount', 'Amount', owed.amount),
-        attr('AmountBalance', 'Balance', owed.balance),
       ]),
     ),
   });

@@ -2,12 +2,9 @@ import { ownChild, wholeSchool, type AccessContext, type Relation } from '../acc
 import { asObject, asText } from '../body';
 import {
   applyPayment,
-  balanceRecord,
   nextTransactionId,
   paymentRecord,
-  showBalance,
   sumAmounts,
-  type FeeAccount,
   type PaymentLine,
   type PaymentRow,
 } from '../data/payments';
@@ -15,12 +12,12 @@ import { localDate } from '../dates';
 import { done, found, refused, reply, type RestReply } from '../envelope';
 import { gatewayPageUrl, gatewayReference, isSignedResult } from '../gateway';
 import { route, type Route, type SignedInContext } from '../router';
-import type { SchoolData } from '../school';
+import type { SchoolData, StudentBalance } from '../school';
 
 /**
- * Fee payments: a student's balance per billable service, the gateway payment (its redirect and
- * its finalisation), M-Pesa payments of a student's fees and of the school's balance, and the
- * payment history. A completed payment lowers the balances it paid.
+ * Fee payments: the gateway payment (its redirect and its finalisation), M-Pesa payments of a
+ * student's fees and of the school's balance, and the payment history. A completed payment
+ * lowers the balances it paid (the dashboard's `balances`, read by `students/<id>/balance`).
  */
 
 /** The M-Pesa provider word of the app's request. */
@@ -58,14 +55,14 @@ function money(state: SignedInContext['state'], amount: number): string {
  * Checks the services of a payment against the student's balances: a non-empty list, each a
  * service the student owes, paid once, with an amount above 0 and at most its balance.
  */
-export function parseServices(body: unknown, account: FeeAccount): PaymentLine[] | string {
+export function parseServices(body: unknown, account: StudentBalance): PaymentLine[] | string {
   if (!Array.isArray(body) || body.length === 0) return 'Choose at least one service to pay';
   const lines: PaymentLine[] = [];
   for (const [i, item] of body.entries()) {
     const service = asObject(item);
     const serviceId = asText(service?.['serviceId']);
     const amount = service?.['amount'];
-    const owed = account.lines.find((l) => l.serviceId === serviceId);
+    const owed = account.services.find((l) => l.serviceId === serviceId);
     if (!owed) return `Service ${i + 1} is not billed to this student`;
     if (lines.some((l) => l.serviceId === serviceId)) return `${owed.type} is paid twice`;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
@@ -107,15 +104,16 @@ function studentPayment(
 function complete(data: SchoolData, payment: PaymentRow, when: Date): void {
   payment.status = 'Completed';
   payment.completionTime = stamp(when);
-  const account = payment.studentId ? data.payments.fees.get(payment.studentId) : undefined;
+  const balance = payment.studentId ? data.balances.get(payment.studentId) : undefined;
   const student = payment.studentId ? data.students.get(payment.studentId) : undefined;
-  if (!account) return;
-  applyPayment(account, payment.lines);
-  if (student) showBalance(student, account);
+  if (balance) applyPayment(balance, payment.lines, student);
 }
 
-function withAccount(ctx: SignedInContext, handle: (account: FeeAccount) => RestReply): RestReply {
-  const account = ctx.state.data.payments.fees.get(ctx.params['id'] ?? '');
+function withAccount(
+  ctx: SignedInContext,
+  handle: (account: StudentBalance) => RestReply,
+): RestReply {
+  const account = ctx.state.data.balances.get(ctx.params['id'] ?? '');
   return account ? handle(account) : refused('Student not found', true);
 }
 
@@ -221,10 +219,6 @@ function newestFirst(rows: PaymentRow[]): PaymentRow[] {
 }
 
 export const paymentRoutes: Route[] = [
-  route('GET', 'students/:id/balance', studentPayers, (ctx) =>
-    withAccount(ctx, (account) => found([balanceRecord(ctx.params['id'] ?? '', account)])),
-  ),
-
   route('PUT', 'students/:id/ipay-payment', studentPayers, gatewayPayment),
 
   route(

@@ -3,6 +3,7 @@ import { iOSViewStyle } from '@capacitor/inappbrowser';
 import {
   BrowserPageLoad,
   InAppBrowserService,
+  WINDOW_ARRIVAL_MS,
   WINDOW_WATCH_MS,
   webViewOptions,
 } from './in-app-browser.service';
@@ -120,6 +121,29 @@ describe('InAppBrowserService in a desktop browser', () => {
       { type: 'loadstop', url: 'https://app.test/pay?a=1' },
       { type: 'loadstart', url: 'https://server.test/complete-transaction?status=Completed' },
     ]);
+  });
+
+  it('follows a page from the moment it can be read, so a quick click on it is not missed', () => {
+    const { loads } = openGateway();
+    vi.advanceTimersByTime(WINDOW_ARRIVAL_MS * 3);
+    shown.load('https://app.test/pay?a=1', 'interactive');
+    vi.advanceTimersByTime(WINDOW_ARRIVAL_MS);
+    shown.navigate('https://server.test/complete-transaction?x=1');
+    expect(loads.at(-1)).toEqual({
+      type: 'loadstart',
+      url: 'https://server.test/complete-transaction?x=1',
+    });
+  });
+
+  it('a session closed by a reply to a page load leaves no watch behind', () => {
+    const { session } = openGateway();
+    session.pageLoads.subscribe((load) => {
+      if (load.type === 'loadstop') void session.close();
+    });
+    shown.load('https://app.test/pay?a=1');
+    tick();
+    expect(shown.closed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ends when the user closes the window, and on close(); its watch stops with it', () => {

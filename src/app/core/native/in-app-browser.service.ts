@@ -159,6 +159,11 @@ interface PageNavigation extends EventTarget {
 
 /** How often the window is looked at for a new page or its closing. */
 export const WINDOW_WATCH_MS = 100;
+/**
+ * How often it is looked at while a page is on its way, so that the new page's navigations are
+ * followed from the moment it can be read, before it can be used.
+ */
+export const WINDOW_ARRIVAL_MS = 5;
 
 /**
  * A desktop-browser window. Each page that is readable from the app (same origin) reports its
@@ -168,10 +173,12 @@ export const WINDOW_WATCH_MS = 100;
  */
 class WindowBrowserSession extends SessionBase {
   private readonly window: Window | null;
-  private readonly timer?: ReturnType<typeof setInterval>;
+  private timer?: ReturnType<typeof setTimeout>;
   private readonly listening = new AbortController();
   private watchedNavigation?: PageNavigation;
   private stoppedDocument?: Document;
+  /** True from a navigation's start until its page can be read (or turns out unreadable). */
+  private pageOnItsWay = true;
 
   constructor(url: string) {
     super();
@@ -189,7 +196,7 @@ class WindowBrowserSession extends SessionBase {
     }
     this.report({ type: 'loadstart', url });
     this.window.location.href = url;
-    this.timer = setInterval(() => this.watch(), WINDOW_WATCH_MS);
+    this.schedule();
   }
 
   async close(): Promise<void> {
@@ -202,26 +209,42 @@ class WindowBrowserSession extends SessionBase {
     this.finish();
   }
 
+  private schedule(): void {
+    const wait = this.pageOnItsWay ? WINDOW_ARRIVAL_MS : WINDOW_WATCH_MS;
+    this.timer = setTimeout(() => this.watch(), wait);
+  }
+
   private watch(): void {
     const shown = this.window;
     if (!shown || shown.closed) {
       this.finish();
       return;
     }
+    this.look(shown);
+    // A report may have closed the session meanwhile.
+    if (!this.ended) this.schedule();
+  }
+
+  private look(shown: Window): void {
     let page: Document;
     let navigation: PageNavigation | undefined;
     try {
       page = shown.document;
       navigation = (shown as Window & { navigation?: PageNavigation }).navigation;
     } catch {
-      return; // A page of another origin.
+      this.pageOnItsWay = false; // A page of another origin.
+      return;
     }
     if (page.URL === 'about:blank') return;
     if (navigation && navigation !== this.watchedNavigation) {
       this.watchedNavigation = navigation;
+      this.pageOnItsWay = false;
       navigation.addEventListener(
         'navigate',
-        (event) => this.report({ type: 'loadstart', url: event.destination?.url ?? '' }),
+        (event) => {
+          this.pageOnItsWay = true;
+          this.report({ type: 'loadstart', url: event.destination?.url ?? '' });
+        },
         { signal: this.listening.signal },
       );
     }
@@ -232,7 +255,7 @@ class WindowBrowserSession extends SessionBase {
   }
 
   private finish(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.listening.abort();
     this.end();
   }

@@ -1,16 +1,18 @@
 import { AttributeCell } from '../entity/entity-record';
 
 /**
- * One billable service of a student's balance, as the summary card builds it for the payment
- * modals: the service's cells and `PayAmount`, the amount the user chose to pay (no value once
- * the field is cleared).
+ * One billable service of a student's balance, as the summary card hands it to the payment
+ * modals: the service's cells by attribute id (`ServiceId`, `ServiceType`, `Amount`,
+ * `AmountBalance`) and `PayAmount`, the amount the user chose to pay (none once cleared).
  */
 export interface BalanceRow {
-  ServiceId?: AttributeCell;
-  ServiceType?: AttributeCell;
-  Amount?: AttributeCell;
-  AmountBalance?: AttributeCell;
+  cells?: Partial<Record<string, AttributeCell>>;
   PayAmount?: number | string | null;
+}
+
+/** A cell of a balance row. */
+export function balanceCell(row: BalanceRow, attributeId: string): AttributeCell | undefined {
+  return row.cells?.[attributeId];
 }
 
 /** The record the payment modals receive: the student's balance rows in the server's order. */

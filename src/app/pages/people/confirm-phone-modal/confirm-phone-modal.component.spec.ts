@@ -5,15 +5,19 @@ import { ConfirmPhoneModalModule } from './confirm-phone-modal.module';
 
 const ROWS: BalanceRow[] = [
   {
-    ServiceId: { name: 'Service Id', value: 'SRV_1' },
-    ServiceType: { name: 'Service', value: 'Tuition Fee' },
-    AmountBalance: { name: 'Balance', value: '5000' },
+    cells: {
+      ServiceId: { name: 'Service Id', value: 'SRV_1' },
+      ServiceType: { name: 'Service', value: 'Tuition Fee' },
+      AmountBalance: { name: 'Balance', value: '5000' },
+    },
     PayAmount: 1500.5,
   },
   {
-    ServiceId: { name: 'Service Id', value: 'SRV_4' },
-    ServiceType: { name: 'Service', value: 'Activity Fee' },
-    AmountBalance: { name: 'Balance', value: '1800' },
+    cells: {
+      ServiceId: { name: 'Service Id', value: 'SRV_4' },
+      ServiceType: { name: 'Service', value: 'Activity Fee' },
+      AmountBalance: { name: 'Balance', value: '1800' },
+    },
     PayAmount: null,
   },
 ];

@@ -8,9 +8,11 @@ function row(
   id = 'SRV_1',
 ): BalanceRow {
   return {
-    ServiceId: { name: 'Service Id', value: id },
-    ServiceType: { name: 'Service', value: `Service ${id}` },
-    ...(balance === undefined ? {} : { AmountBalance: { name: 'Balance', value: balance } }),
+    cells: {
+      ServiceId: { name: 'Service Id', value: id },
+      ServiceType: { name: 'Service', value: `Service ${id}` },
+      ...(balance === undefined ? {} : { AmountBalance: { name: 'Balance', value: balance } }),
+    },
     PayAmount: payAmount,
   };
 }

@@ -1,4 +1,4 @@
-import { BalanceRow, PaymentServiceItem } from '../../../core/records/payment';
+import { BalanceRow, PaymentServiceItem, balanceCell } from '../../../core/records/payment';
 
 /** How a row's amount to pay stands against its balance. */
 export type AmountCheck =
@@ -36,7 +36,7 @@ export function checkAmount(row: BalanceRow): AmountCheck {
   const amount = readAmount(row.PayAmount);
   if (amount === undefined || amount < 0) return 'invalid';
   if (amount === 0) return 'none';
-  const balance = readAmount(row.AmountBalance?.value);
+  const balance = readAmount(balanceCell(row, 'AmountBalance')?.value);
   return balance !== undefined && amount <= balance ? 'payable' : 'over-balance';
 }
 
@@ -53,9 +53,9 @@ export function paymentPlan(rows: readonly BalanceRow[]): PaymentPlan {
   const items = rows
     .filter((_, index) => checks[index] === 'payable')
     .map((row) => ({
-      serviceId: row.ServiceId?.value ?? '',
+      serviceId: balanceCell(row, 'ServiceId')?.value ?? '',
       amount: readAmount(row.PayAmount) ?? 0,
-      type: row.ServiceType?.value ?? '',
+      type: balanceCell(row, 'ServiceType')?.value ?? '',
     }));
   const wrong = checks.some((check) => check === 'over-balance' || check === 'invalid');
   return { items, payable: !wrong && items.length > 0 };

@@ -49,10 +49,12 @@ function row(
   labels = { amount: 'Amount', balance: 'Balance' },
 ): BalanceRow {
   return {
-    ServiceId: { name: 'Service Id', value: id },
-    ServiceType: { name: 'Service', value: type },
-    Amount: { name: labels.amount, value: amount },
-    AmountBalance: { name: labels.balance, value: balance },
+    cells: {
+      ServiceId: { name: 'Service Id', value: id },
+      ServiceType: { name: 'Service', value: type },
+      Amount: { name: labels.amount, value: amount },
+      AmountBalance: { name: labels.balance, value: balance },
+    },
     PayAmount: Number(balance),
   };
 }

@@ -12,7 +12,12 @@ import {
 import { restPath } from '../../../core/api/rest-path';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import { BrowserSession, InAppBrowserService } from '../../../core/native/in-app-browser.service';
-import { BalanceRow, GatewayRedirect, PaymentData } from '../../../core/records/payment';
+import {
+  BalanceRow,
+  GatewayRedirect,
+  PaymentData,
+  balanceCell,
+} from '../../../core/records/payment';
 import { StudentNotificationDataService } from '../../../core/services/student-notification-data.service';
 import { StudentPaymentFinalizeService } from '../../../core/services/student-payment-finalize.service';
 import { StoreKey } from '../../../core/store/store-keys';
@@ -83,7 +88,14 @@ export class PaymentModal extends BasePage implements OnDestroy {
   /** Every row's amount lines carry the labels of the first row. */
   get labels(): { amount: string; balance: string } {
     const first = this.rows[0];
-    return { amount: first?.Amount?.name ?? '', balance: first?.AmountBalance?.name ?? '' };
+    return {
+      amount: (first && balanceCell(first, 'Amount')?.name) ?? '',
+      balance: (first && balanceCell(first, 'AmountBalance')?.name) ?? '',
+    };
+  }
+
+  cell(row: BalanceRow, attributeId: string): string {
+    return balanceCell(row, attributeId)?.value ?? '';
   }
 
   amountCheck(row: BalanceRow): AmountCheck {
