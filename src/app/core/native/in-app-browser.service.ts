@@ -6,7 +6,7 @@ import {
   iOSViewStyle,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, Subscriber } from 'rxjs';
 import { PlatformService } from './platform.service';
 
 /** A page of the in-app browser starting or ending its load, with the page's address. */
@@ -84,22 +84,38 @@ export function webViewOptions(options: string, android: boolean): WebViewOption
   };
 }
 
-/** Common end of a session: the stream completes once. */
+/**
+ * Common part of a session: every page load is kept and handed to each listener, also to one
+ * that starts listening after the first loads; the stream completes once, when the session ends.
+ */
 abstract class SessionBase implements BrowserSession {
-  protected readonly loads = new ReplaySubject<BrowserPageLoad>();
-  readonly pageLoads = this.loads.asObservable();
+  private readonly loads: BrowserPageLoad[] = [];
+  private readonly watchers = new Set<Subscriber<BrowserPageLoad>>();
   protected ended = false;
+
+  readonly pageLoads = new Observable<BrowserPageLoad>((listener) => {
+    for (const load of this.loads) listener.next(load);
+    if (this.ended) {
+      listener.complete();
+      return undefined;
+    }
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  });
 
   abstract close(): Promise<void>;
 
   protected report(load: BrowserPageLoad): void {
-    if (!this.ended) this.loads.next(load);
+    if (this.ended) return;
+    this.loads.push(load);
+    for (const listener of [...this.watchers]) listener.next(load);
   }
 
   protected end(): void {
     if (this.ended) return;
     this.ended = true;
-    this.loads.complete();
+    for (const listener of [...this.watchers]) listener.complete();
+    this.watchers.clear();
   }
 }
 
