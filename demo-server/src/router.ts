@@ -35,11 +35,20 @@ export interface PublicRoute extends RouteBase {
   handle(ctx: RouteContext): RestReply;
 }
 
+/** What a signed-in route takes besides the ordinary JSON body. */
+export interface RouteOptions {
+  /** The body the route reads: JSON (the default) or a multipart form (file uploads). */
+  body?: 'json' | 'multipart';
+  /** The largest body in bytes; JSON_BODY_LIMIT when not given. */
+  bodyLimit?: number;
+}
+
 export interface SignedInRoute extends RouteBase {
   access: 'signed-in';
   /** Who may call it (access.ts); checked before `handle` runs. */
   allow: Allow;
   handle(ctx: SignedInContext): RestReply;
+  options?: RouteOptions;
 }
 
 export type Route = PublicRoute | SignedInRoute;
@@ -58,8 +67,9 @@ export function route(
   path: string,
   allow: Allow,
   handle: SignedInRoute['handle'],
+  options?: RouteOptions,
 ): SignedInRoute {
-  return { method, path, access: 'signed-in', allow, handle };
+  return { method, path, access: 'signed-in', allow, handle, ...(options ? { options } : {}) };
 }
 
 export interface RouteMatch {

@@ -1,4 +1,7 @@
-import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type {
+  CompleteAttributeValue,
+  CompleteEntityRecord,
+} from '../../src/app/core/entity/entity-record';
 import type { ReportGeneration, ReportTable } from './data/reports';
 import type { PaymentLedger } from './data/payments';
 import { referencesOfType } from './records';
@@ -45,6 +48,10 @@ export interface StoredFile {
   fileName: string;
   mimeType: string;
   render(width?: number): Buffer;
+  /** The user name of whoever uploaded it; sample files have none. */
+  uploadedBy?: string;
+  /** Its size in bytes, for uploads. */
+  size?: number;
 }
 
 /** A picture anyone may load, such as an avatar referenced by `primaryImageUrl`. */
@@ -138,6 +145,8 @@ export interface DemoAssignment {
   feedback: AssignmentFeedback;
   /** Asset ids of the teacher's files. */
   files: string[];
+  /** Further details of the assignment, shown with it (those a form asked for). */
+  details?: CompleteAttributeValue[];
 }
 
 /** One student's copy of an assignment. */

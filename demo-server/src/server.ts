@@ -17,6 +17,7 @@ import {
   type BodyRead,
   type Headers,
 } from './http';
+import { isMultipartType } from './multipart';
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
@@ -27,6 +28,7 @@ import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
+import { screenRoutes } from './routes/screens';
 import { paymentRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
@@ -102,6 +104,8 @@ interface RestRequest {
   role: string | undefined;
   contentType: string | undefined;
   body: BodyRead;
+  /** The largest body the request's route takes. */
+  bodyLimit: number;
 }
 
 /** The parsed JSON body, or the reply that refuses it (415 for another type, 400 for bad JSON). */
@@ -148,7 +152,7 @@ function answer(
 ): RestReply {
   const body = request.body;
   if (!body.ok) {
-    const reply = failed(413, `The request body is over ${JSON_BODY_LIMIT} bytes`);
+    const reply = failed(413, `The request body is over ${request.bodyLimit} bytes`);
     return body.drained ? reply : { ...reply, headers: { Connection: 'close' } };
   }
   const user = state.userForToken(request.token);
@@ -170,8 +174,19 @@ function answer(
   }
   const token = request.token;
   if (!user || token === undefined) return UNAUTHORIZED;
-  const refusal = refusalFor(route.allow, request.role, { data: state.data, user, params });
+  const refusal = refusalFor(route.allow, request.role, {
+    data: state.data,
+    user,
+    params,
+    query: request.query,
+  });
   if (refusal) return failed(403, refusal);
+  if (route.options?.body === 'multipart') {
+    if (!isMultipartType(request.contentType)) {
+      return failed(415, 'The request body must be a multipart form (multipart/form-data)');
+    }
+    return route.handle({ ...context(undefined), user, token });
+  }
   const json = jsonBody(body.bytes, request.contentType);
   return 'refusal' in json ? json.refusal : route.handle({ ...context(json.value), user, token });
 }
@@ -186,13 +201,19 @@ async function handleRest(
   const method = req.method ?? 'GET';
   const relative = url.pathname.slice(REST_PREFIX.length).replace(/\/+$/, '');
   const segments = relative === '' ? [] : relative.split('/').map(decodeSegment);
+  const match = router.match(method, segments);
+  const bodyLimit =
+    match?.route.access === 'signed-in'
+      ? (match.route.options?.bodyLimit ?? JSON_BODY_LIMIT)
+      : JSON_BODY_LIMIT;
   const request: RestRequest = {
     segments,
     query: url.searchParams,
     token: headerText(req, 'authorization'),
     role: headerText(req, 'role'),
     contentType: headerText(req, 'content-type'),
-    body: await readBody(req, JSON_BODY_LIMIT),
+    body: await readBody(req, bodyLimit),
+    bodyLimit,
   };
   state.record(
     logEntry({
@@ -205,7 +226,16 @@ async function handleRest(
       body: loggedBody(request),
     }),
   );
-  send(answer(state, router, request, router.match(method, segments)));
+  send(answer(state, router, request, match));
+}
+
+/**
+ * The header that names a served file: uploaded names may hold quotes or letters outside ASCII,
+ * which a plain header cannot carry, so they travel encoded with a plain fallback beside them.
+ */
+export function contentDisposition(fileName: string): string {
+  const fallback = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `inline; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -225,7 +255,7 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   const bytes = file.render(Number.isFinite(width) && width > 0 ? width : undefined);
   sendBytes(res, 200, file.mimeType, bytes, {
     ...cors,
-    'Content-Disposition': `inline; filename="${file.fileName}"`,
+    'Content-Disposition': contentDisposition(file.fileName),
     'Cache-Control': 'no-store',
   });
 }
@@ -303,6 +333,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...directoryRoutes,
     ...eventRoutes,
     ...reportRoutes,
+    ...screenRoutes,
     ...paymentRoutes,
   ]);
   const api = createServer();

@@ -189,20 +189,19 @@ export function serverToastText(body: Record<string, unknown>): string {
 }
 
 /**
- * Writes every query key and value fully percent-encoded. The toolkit's own codec leaves "+"
- * unencoded, which servers read as a blank: a signed value such as a payment gateway's would
- * arrive changed.
+ * Encodes query names and values whole: the default codec leaves "+", which a server reads as a
+ * space, and a few other characters as they are.
  */
-const exactQueryCodec: HttpParameterCodec = {
-  encodeKey: (key) => encodeURIComponent(key),
-  encodeValue: (value) => encodeURIComponent(value),
-  decodeKey: (key) => decodeURIComponent(key),
-  decodeValue: (value) => decodeURIComponent(value),
+const EVERY_CHARACTER: HttpParameterCodec = {
+  encodeKey: encodeURIComponent,
+  encodeValue: encodeURIComponent,
+  decodeKey: decodeURIComponent,
+  decodeValue: decodeURIComponent,
 };
 
 /** Turns a GET or DELETE payload into query parameters; the empty text or object sends none. */
 export function queryParams(payload: unknown): HttpParams {
-  let params = new HttpParams({ encoder: exactQueryCodec });
+  let params = new HttpParams({ encoder: EVERY_CHARACTER });
   if (!isObject(payload)) return params;
   for (const [key, value] of Object.entries(payload as QueryPayload)) {
     if (value === undefined || value === null) continue;
