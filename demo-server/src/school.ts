@@ -3,6 +3,7 @@ import type {
   CompleteEntityRecord,
 } from '../../src/app/core/entity/entity-record';
 import type { ReportGeneration, ReportTable } from './data/reports';
+import type { PaymentLedger } from './data/payments';
 import { referencesOfType } from './records';
 
 /**
@@ -121,6 +122,8 @@ export interface SchoolData {
   reports: ReportTable;
   /** The report generations the school administrator asked for, oldest first. */
   reportGenerations: ReportGeneration[];
+  /** Students' fee balances and every payment made (data/payments.ts). */
+  payments: PaymentLedger;
 }
 
 /** How a student answers an assignment: with files, with text, or by acknowledging it. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { refusalFor } from './access';
 import { failed, NOT_FOUND, type RestReply } from './envelope';
+import { handleGatewayPage } from './gateway';
 import { handleHook, HOOKS_PREFIX } from './hooks';
 import {
   corsHeaders,
@@ -28,6 +29,7 @@ import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
 import { screenRoutes } from './routes/screens';
+import { paymentRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -302,7 +304,7 @@ async function handleApi(
     handleDownload(state, url, res, cors);
   } else if (path.startsWith(IMAGES_PREFIX)) {
     handleImage(state, path, res, cors);
-  } else {
+  } else if (!handleGatewayPage(state, req.method ?? 'GET', url, res)) {
     send(NOT_FOUND);
   }
 }
@@ -332,6 +334,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...eventRoutes,
     ...reportRoutes,
     ...screenRoutes,
+    ...paymentRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
@@ -346,9 +349,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let appUrl = options.appUrl ?? DEFAULT_APP_URL;
   if (options.appDir) {
     const server = { built: `http://${HOST}:${DEFAULT_PORT}/`, running: url };
-    app = createServer(createAppHandler(resolve(options.appDir), server));
+    // The gateway's payment page is served beside the app too, so a desktop browser can follow it.
+    const gatewayPages = (method: string, pageUrl: URL, res: ServerResponse) =>
+      handleGatewayPage(state, method, pageUrl, res);
+    app = createServer(createAppHandler(resolve(options.appDir), server, gatewayPages));
     try {
       appUrl = `http://${HOST}:${await listen(app, options.appPort ?? DEFAULT_APP_PORT)}/`;
+      state.appUrl = appUrl;
     } catch (error) {
       await shut(api);
       throw error;

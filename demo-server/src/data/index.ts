@@ -7,6 +7,7 @@ import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
 import { buildEvents } from './events';
 import { buildReports } from './reports';
+import { buildPayments } from './payments';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -63,6 +64,7 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     events: buildEvents(b),
     reports: buildReports(b, students),
     reportGenerations: [],
+    payments: buildPayments(b, students),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

@@ -101,6 +101,22 @@ const routes: Routes = [
             (m) => m.DynamicScreenPageModule,
           ),
       },
+      {
+        path: ModulePage.paymentHistory,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/payment-history/payment-history.module').then(
+            (m) => m.PaymentHistoryPageModule,
+          ),
+      },
+      {
+        path: `${ModulePage.paymentHistoryDetail}/:id`,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/payment-history-detail/payment-history-detail.module').then(
+            (m) => m.PayemntHistoryDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },
