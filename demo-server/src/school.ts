@@ -53,6 +53,16 @@ export interface PublicImage {
 
 export type RecordTable = Map<string, CompleteEntityRecord>;
 
+/** What the school owes for its own services; the app hands every field back when it pays. */
+export interface SchoolBalanceRecord {
+  schoolId: string;
+  schoolName: string;
+  amount: number;
+  currency: string;
+  dueDate: string;
+  invoiceNumber: string;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -61,9 +71,13 @@ export interface SchoolData {
   students: RecordTable;
   /** Keyed by the guardian's user id. */
   guardians: RecordTable;
+  /** The school's billable services, the newest first. */
+  services: RecordTable;
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;
+  /** The school's balance with its service provider (`payment/school/balance`). */
+  schoolBalance: SchoolBalanceRecord;
 }
 
 /** Link from a student to the class he or she belongs to. */

@@ -18,8 +18,12 @@ import {
 } from './http';
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
+import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { directoryRoutes } from './routes/directory';
 import { messageRoutes } from './routes/messages';
+import { serviceRoutes } from './routes/services';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
 import { DemoState } from './state';
@@ -281,7 +285,15 @@ function failRequest(req: IncomingMessage, res: ServerResponse, error: unknown):
 
 /** Starts the demo school server (and, with `appDir`, the app server) on 127.0.0.1. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const router = new Router([...userRoutes, ...classroomRoutes, ...messageRoutes]);
+  const router = new Router([
+    ...userRoutes,
+    ...classroomRoutes,
+    ...messageRoutes,
+    ...analyticsRoutes,
+    ...serviceRoutes,
+    ...profileRoutes,
+    ...directoryRoutes,
+  ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
   const url = `http://${HOST}:${port}/`;

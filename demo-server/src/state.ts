@@ -23,7 +23,7 @@ export class DemoState {
    * are built on.
    */
   constructor(
-    private readonly baseUrl: string,
+    readonly baseUrl: string,
     private readonly clock: () => Date = () => new Date(),
   ) {
     this.data = createSampleData(this.today(), baseUrl);

@@ -116,7 +116,8 @@ describe('test hooks', () => {
     await hook('demo/requests', { method: 'DELETE' });
     const sent = {
       userid: 'teacher',
-      currentPassword: 'demo1234',
+      // Not the teacher's password, so the change is refused and later tests still sign in.
+      currentPassword: 'old-Secret',
       newPassword: 'n3w-Secret',
       deviceUUID: 'fcm-device-token',
       nested: [{ accessToken: token, note: 'kept' }],
@@ -138,7 +139,7 @@ describe('test hooks', () => {
       resetToken: null,
     });
     const text = JSON.stringify(await log());
-    for (const secret of [token, 'demo1234', 'n3w-Secret', 'fcm-device-token']) {
+    for (const secret of [token, 'old-Secret', 'n3w-Secret', 'fcm-device-token']) {
       assert.ok(!text.includes(secret), `the log shows ${secret}`);
     }
   });

@@ -16,6 +16,16 @@ export interface RestRequest extends RestCall {
 
 type Answer = unknown | ((call: RestCall) => unknown);
 
+/** An answer that stands for a failed HTTP call: the page gets the null reply. */
+export class HttpFailure {
+  constructor(readonly status: number) {}
+}
+
+/** A failed call with this HTTP status (0: no answer came). */
+export function httpFailure(status: number): HttpFailure {
+  return new HttpFailure(status);
+}
+
 interface Route {
   method: ApiMethod;
   path: string | RegExp;
@@ -60,14 +70,25 @@ export class FakeRest {
     skipAuth = false,
     _isFileUpload = false,
     skipLoader = false,
-  ): Promise<unknown> => {
+  ): Promise<unknown> =>
+    (await this.callApiOutcome(path, payload, method, skipAuth, skipLoader)).reply;
+
+  /** As the REST client's: an unanswered call failed without an answer (status 0). */
+  readonly callApiOutcome = async (
+    path: string,
+    payload: unknown,
+    method: ApiMethod,
+    skipAuth = false,
+    skipLoader = false,
+  ): Promise<{ reply: unknown; failedStatus?: number }> => {
     const call: RestCall = { method, path, payload };
     this.calls.push(call);
     this.requests.push({ ...call, skipAuth, skipLoader });
     const route = this.routes.find((r) => r.method === method && matches(r.path, path));
-    if (!route) return null;
+    if (!route) return { reply: null, failedStatus: 0 };
     const answer = typeof route.answer === 'function' ? route.answer(call) : route.answer;
-    return structuredCloneIfPlain(answer);
+    if (answer instanceof HttpFailure) return { reply: null, failedStatus: answer.status };
+    return { reply: structuredCloneIfPlain(answer) };
   };
 
   readonly showLoader = async (): Promise<void> => undefined;

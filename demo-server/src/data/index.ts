@@ -3,6 +3,8 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildServices } from './services';
+import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
 import { buildTeachers } from './teachers';
 import { buildUsers } from './users';
@@ -45,8 +47,10 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     classes,
     students,
     guardians,
+    services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    schoolBalance: buildSchoolBalance(b, SCHOOL),
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

@@ -14,4 +14,6 @@ export interface BuildConfig {
   androidPackageName: string;
   /** Apple's numeric app id, which opens its App Store page; empty until the app is listed. */
   iosAppStoreId: string;
+  /** The maker's privacy-policy web page (its path is `privacy-policy`), linked from the profile. */
+  privacyPolicyUrl: string;
 }

@@ -9,4 +9,5 @@ export const environment: BuildConfig = {
   paymentCompletionUrl: 'http://127.0.0.1:4006/complete-transaction',
   androidPackageName: 'com.lumor.school',
   iosAppStoreId: '',
+  privacyPolicyUrl: 'https://www.example.com/privacy-policy',
 };

@@ -163,6 +163,59 @@ describe('PagedListing', () => {
     expect(listing.totalItem).toBe(40);
   });
 
+  describe('mode "replace" (a new filter)', () => {
+    async function threePagesShown() {
+      const kit = harness();
+      void kit.listing.load();
+      await kit.answer(page(ids(1, 15), 40));
+      kit.listing.paginationData.page = 2;
+      void kit.listing.load();
+      await kit.answer(page(ids(16, 15), 40));
+      return kit;
+    }
+
+    it('replaces the shown rows, the labels and the total by those of the reply', async () => {
+      const { listing, answer, rowsSeen } = await threePagesShown();
+      void listing.load('replace');
+      await answer(page(['F1', 'F2'], 2, 'Filtered'));
+      expect(shownIds(listing)).toEqual(['F1', 'F2']);
+      expect(listing.totalItem).toBe(2);
+      expect(listing.tableData.cols['Name']).toBe('Filtered');
+      expect(rowsSeen.at(-1)?.mode).toBe('replace');
+    });
+
+    it('a reply without records empties the list and takes its total', async () => {
+      const { listing, answer } = await threePagesShown();
+      void listing.load('replace');
+      await answer(envelope([], { total: 0 }));
+      expect(listing.tableData).toEqual({ cols: {}, data: [] });
+      expect(listing.totalItem).toBe(0);
+      expect(listing.hasMore).toBe(false);
+    });
+
+    it.each([
+      ['status 0', { status: 0, message: 'No', data: [] }],
+      ['the null reply of a failed call', null],
+    ])('a reply with %s keeps the rows shown', async (_label, reply) => {
+      const { listing, answer } = await threePagesShown();
+      void listing.load('replace');
+      await answer(reply);
+      expect(shownIds(listing)).toEqual(ids(1, 30));
+      expect(listing.totalItem).toBe(40);
+    });
+
+    it('drops a page of the earlier query that arrives after it', async () => {
+      const { listing, answer } = await threePagesShown();
+      listing.paginationData.page = 3;
+      void listing.load(); // the old query's next page, still under way
+      listing.paginationData.page = 1;
+      void listing.load('replace');
+      await answer(page(ids(31, 10), 40));
+      await answer(page(['F1'], 1));
+      expect(shownIds(listing)).toEqual(['F1']);
+    });
+  });
+
   it('infinite scroll: page + 1 at once, the request 500 ms later, completion 1000 ms after the request', async () => {
     vi.useFakeTimers();
     const { listing, asked } = harness();

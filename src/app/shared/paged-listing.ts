@@ -26,8 +26,12 @@ export interface TableData<R> {
   data: R[];
 }
 
-/** "refresh" repeats a page without adding rows; no mode appends the page's rows. */
-export type ListingMode = 'refresh' | undefined;
+/**
+ * "refresh" repeats a page without adding rows; "replace" starts the list again under a new query
+ * (a filter): its rows replace the shown ones, and a reply without records empties the list. No
+ * mode appends the page's rows.
+ */
+export type ListingMode = 'refresh' | 'replace' | undefined;
 
 /** The part of the infinite scroll and pull-to-refresh events that the listing uses. */
 export interface CompletableEvent {
@@ -121,21 +125,31 @@ export class PagedListing<R> {
     if (filterField !== undefined) this.paginationData.filterField = filterField;
   }
 
-  /** One request of the listing for the current query. */
+  /**
+   * One request of the listing for the current query. A "replace" request makes the replies of
+   * every earlier request stale: they are dropped when they arrive.
+   */
   async load(mode?: ListingMode): Promise<void> {
+    if (mode === 'replace') this.generation += 1;
     const generation = this.generation;
     const reply = await this.options.request({ ...this.paginationData });
     if (generation !== this.generation) return;
     this.apply(reply, mode);
   }
 
-  /** Applies one reply: status other than 1 or no records change nothing. */
+  /**
+   * Applies one reply: a status other than 1 changes nothing, nor do no records (except in mode
+   * "replace", where they empty the list).
+   */
   apply(reply: unknown, mode?: ListingMode): void {
     if (!isSuccess(reply)) return;
     const records = replyData<EntityRecord>(reply).filter(isRecord);
+    if (mode === 'replace') {
+      this.replaceRows(records, reply.total);
+      return;
+    }
     if (!records.length) return;
-    const total = Number(reply.total);
-    this.totalCount.set(Number.isFinite(total) ? total : 0);
+    this.totalCount.set(totalOf(reply.total));
     const labels = this.reader.readColumnLabels(this.reader.attributes(records[0]));
     const rows = records.map((record) => this.options.buildRow(record));
     this.options.onRows?.(rows, mode);
@@ -143,6 +157,17 @@ export class PagedListing<R> {
       cols: { ...cols, ...labels },
       data: mode === 'refresh' ? data : [...data, ...rows],
     }));
+    this.options.onChange?.();
+  }
+
+  private replaceRows(records: EntityRecord[], total: unknown): void {
+    this.totalCount.set(totalOf(total));
+    const labels = records.length
+      ? this.reader.readColumnLabels(this.reader.attributes(records[0]))
+      : {};
+    const rows = records.map((record) => this.options.buildRow(record));
+    if (rows.length) this.options.onRows?.(rows, 'replace');
+    this.table.set({ cols: labels, data: rows });
     this.options.onChange?.();
   }
 
@@ -179,6 +204,12 @@ export class PagedListing<R> {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** The reply's count of rows on the server; 0 when it sent none. */
+function totalOf(total: unknown): number {
+  const count = Number(total);
+  return Number.isFinite(count) ? count : 0;
 }
 
 function complete(event: CompletableEvent): void {

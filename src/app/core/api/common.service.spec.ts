@@ -97,6 +97,27 @@ describe('CommonService', () => {
     expect(feedback.loadersOpen).toBe(0);
   });
 
+  it.each([
+    ['a reply', 200, { status: 0, message: 'No' }, { reply: { status: 0, message: 'No' } }],
+    ['HTTP 401', 401, {}, { reply: null, failedStatus: 401 }],
+    ['HTTP 500', 500, {}, { reply: null, failedStatus: 500 }],
+  ])('callApiOutcome tells %s apart: %j', async (_label, status, body, outcome) => {
+    const result = service.callApiOutcome(restPath`things`, {}, 'post');
+    await flush();
+    await flush();
+    http.expectOne(`${API}things`).flush(body, { status, statusText: 'answer' });
+    expect(await result).toEqual(outcome);
+  });
+
+  it('callApiOutcome of a call without a network gives the failed status 0', async () => {
+    connection = 'none';
+    expect(await service.callApiOutcome(restPath`things`, {}, 'post')).toEqual({
+      reply: null,
+      failedStatus: 0,
+    });
+    http.expectNone(`${API}things`);
+  });
+
   it('the first of two overlapping posts dismisses both overlays', async () => {
     const first = await start('post');
     const second = service.callApi(restPath`others`, {}, 'post');

@@ -17,6 +17,14 @@ export const INTERNAL_ERROR_TEXT = 'Internal Server Error';
 /** The reply with which a failed call completes: it carries no status, message or data. */
 export const NULL_REPLY = null;
 
+/** What a call came back with: the reply, and for a failed call its HTTP status. */
+export interface CallOutcome<T> {
+  /** The reply body, or the null reply after a failed call. */
+  reply: T | null;
+  /** Only after a failed call: its HTTP status, 0 when no answer came (or it was not sent). */
+  failedStatus?: number;
+}
+
 /** HTTP statuses that fail without a toast. */
 const SILENT_STATUSES: ReadonlySet<number> = new Set([401, 503]);
 
@@ -58,9 +66,26 @@ export class CommonService {
     _isFileUpload = false,
     skipLoader = false,
   ): Promise<T | null> {
+    return this.callApiOutcome<T>(path, payload, method, skipAuth, skipLoader).then(
+      (outcome) => outcome.reply,
+    );
+  }
+
+  /**
+   * `callApi` for the few callers that must tell one failure from another (a logout whose token
+   * has already expired): the same request, loader and toasts, and for a failed call its HTTP
+   * status as well. The flags are those of `callApi`.
+   */
+  callApiOutcome<T = unknown>(
+    path: RestPath,
+    payload: unknown,
+    method: ApiMethod,
+    skipAuth = false,
+    skipLoader = false,
+  ): Promise<CallOutcome<T>> {
     if (climbsOutOfPath(path)) {
       console.warn('A call with a "." or ".." path segment was not sent');
-      return Promise.resolve(NULL_REPLY);
+      return Promise.resolve({ reply: NULL_REPLY, failedStatus: 0 });
     }
     const url = this.API_URL + path;
     const headers = this.requestHeaders(skipAuth);
@@ -94,7 +119,7 @@ export class CommonService {
     send: () => import('rxjs').Observable<import('@angular/common/http').HttpResponse<T>>,
     suppressMessages: boolean,
     skipLoader: boolean,
-  ): Promise<T | null> {
+  ): Promise<CallOutcome<T>> {
     if (!skipLoader) await this.showLoader();
     try {
       const response = await firstValueFrom(send());
@@ -107,12 +132,12 @@ export class CommonService {
         void this.showResponseMsgs(body);
       }
       if (!skipLoader) void this.hideLoader();
-      return body;
+      return { reply: body };
     } catch (error) {
       void this.hideLoader();
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       if (!SILENT_STATUSES.has(status)) void this.popToast(INTERNAL_ERROR_TEXT);
-      return NULL_REPLY;
+      return { reply: NULL_REPLY, failedStatus: status };
     }
   }
 

@@ -40,6 +40,7 @@ export const ATTRIBUTE_IDS = [
   'EventStatus',
   'EventTitle',
   'EventVisibility',
+  'Gender',
   'Graded',
   'GuardianName',
   'GuardianNameNote',

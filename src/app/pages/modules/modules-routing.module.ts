@@ -31,6 +31,54 @@ const routes: Routes = [
             (m) => m.StudentAttendancePageModule,
           ),
       },
+      {
+        path: ModulePage.reports,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/reports/reports.module').then((m) => m.ReportsPageModule),
+      },
+      {
+        path: ModulePage.revenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-list/revenue-list.module').then((m) => m.RevenueListPageModule),
+      },
+      {
+        path: ModulePage.addEditRevenue,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/revenue-add-edit/revenue-add-edit.module').then(
+            (m) => m.RevenueAddEditPageModule,
+          ),
+      },
+      {
+        path: ModulePage.userProfile,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/user-profile/user-profile-routing.module').then(
+            (m) => m.UserPageRoutingModule,
+          ),
+      },
+      {
+        path: ModulePage.students,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/students/students.module').then((m) => m.StudentsPageModule),
+      },
+      {
+        path: ModulePage.teachers,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teachers/teachers.module').then((m) => m.TeachersPageModule),
+      },
+      {
+        path: ModulePage.teacherDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/teacher-detail/teacher-detail.module').then(
+            (m) => m.TeacherDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },

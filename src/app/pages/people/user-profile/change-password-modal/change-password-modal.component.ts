@@ -1,0 +1,95 @@
+import { Component, signal } from '@angular/core';
+import { NgForm } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { isObject, isSuccess } from '../../../../core/api/response';
+import { restPath } from '../../../../core/api/rest-path';
+import { BasePage } from '../../../../shared/base-page';
+
+/** The toast of a change the server refused. */
+export const PASSWORD_REFUSED_TEXT = 'Current password is incorrect.';
+export const PASSWORD_MISMATCH_TEXT = ' New password & Confirm Password must be same. ';
+
+export interface PasswordForm {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The body of `user/resetPassword`: the confirmation is not sent. */
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+}
+
+/**
+ * The password change of the signed-in user: the current password and the new one twice. The
+ * fields are checked for presence and equality only.
+ */
+@Component({
+  selector: 'change-password-modal',
+  templateUrl: './change-password-modal.component.html',
+  styleUrls: ['./change-password-modal.component.scss'],
+  standalone: false,
+})
+export class ChangePasswordModal extends BasePage {
+  user: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
+  showCurrentPassword = false;
+  showNewPassword = false;
+  showConfirmPassword = false;
+  /** Set by "Submit", cleared by a refused or failed change. */
+  readonly submitted = signal(false);
+  readonly mismatchText = PASSWORD_MISMATCH_TEXT;
+  /** A change is under way: a second "Submit" meanwhile sends nothing. */
+  private sending = false;
+
+  constructor() {
+    super();
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  showCurrentPasswordClick(): void {
+    this.showCurrentPassword = !this.showCurrentPassword;
+  }
+
+  showNewPasswordClick(): void {
+    this.showNewPassword = !this.showNewPassword;
+  }
+
+  showConfirmPasswordClick(): void {
+    this.showConfirmPassword = !this.showConfirmPassword;
+  }
+
+  /** The confirmation holds text that differs from the new password (exactly). */
+  get mismatch(): boolean {
+    return this.user.confirmPassword !== '' && this.user.confirmPassword !== this.user.newPassword;
+  }
+
+  async onChangePassword(_form: NgForm, user: PasswordForm): Promise<void> {
+    this.submitted.set(true);
+    const { currentPassword, newPassword, confirmPassword } = user;
+    if (!currentPassword || !newPassword || !confirmPassword || newPassword !== confirmPassword) {
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const body: PasswordChange = { currentPassword, newPassword };
+      const reply = await this.commonService.callApi(restPath`user/resetPassword`, body, 'post');
+      if (isSuccess(reply)) {
+        await this.closeModal();
+        if (typeof reply.message === 'string' && reply.message) {
+          void this.presentToast(reply.message);
+        }
+        return;
+      }
+      // A failed call has shown the REST client's own error; only a refusal is the password's.
+      if (isObject(reply) && Object.prototype.hasOwnProperty.call(reply, 'status')) {
+        void this.presentToast(PASSWORD_REFUSED_TEXT);
+      }
+      this.submitted.set(false);
+    } finally {
+      this.sending = false;
+    }
+  }
+}

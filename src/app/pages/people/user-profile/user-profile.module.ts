@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { ChangePasswordModalModule } from './change-password-modal/change-password-modal.module';
+import { UserPage } from './user.page';
+
+/**
+ * Declares and exports `page-user`. A page that shows a guardian's profile imports this module
+ * and opens `UserPage` as a modal with `viewInModal: true`. It holds no route, so importing it
+ * adds none to the importer; the "User" tab's route is in `UserPageRoutingModule`.
+ */
+@NgModule({
+  declarations: [UserPage],
+  imports: [SharedModule, ChangePasswordModalModule],
+  exports: [UserPage],
+})
+export class UserPageModule {}

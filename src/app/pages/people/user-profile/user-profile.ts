@@ -1,0 +1,94 @@
+import { AttributeCell } from '../../../core/entity/entity-record';
+import { RecordShape, ShapedCells, recordShape } from '../../../core/entity/record-shape';
+import { ROLES } from '../../../core/api/roles';
+
+/** A guardian as `guardian/<id>` sends it, bare and flat. */
+export interface GuardianProfile {
+  name: string;
+  /** The picture's address, used as sent. */
+  image: string;
+  email: string;
+  cellPhoneNumber: string;
+  relationship: string;
+  gender: string;
+}
+
+/** The profile shown: name, picture and the cells of a teacher or student record, or a guardian. */
+export interface UserData {
+  name: string;
+  image: string;
+  /** One cell per attribute id that had a value, kept across loads of teacher or student records. */
+  cells: Record<string, AttributeCell>;
+  guardian?: GuardianProfile;
+}
+
+/** The school's balance (`payment/school/balance`); every field is handed on as the server sent it. */
+export interface SchoolBalance {
+  amount?: unknown;
+  [field: string]: unknown;
+}
+
+/** One entry of the role switch. */
+export interface RoleChoice {
+  name: string;
+  value: string;
+}
+
+export const TEACHER_BLOCK = recordShape({
+  email: 'Email',
+  birthDay: 'BirthDay',
+  phone: 'KenyaCellPhone',
+  startDate: 'StartDate',
+});
+
+export const STUDENT_BLOCK = recordShape({
+  admissionNumber: 'AdmissionNumber',
+  birthDay: 'BirthDay',
+  className: 'ClassName',
+  gender: 'Gender',
+});
+
+const ROLE_NAMES: Readonly<Record<string, string>> = {
+  [ROLES.SchoolAdmin]: 'School Admin',
+  [ROLES.SystemAdmin]: 'System Admin',
+};
+
+/** The name the role switch shows for a role key. */
+export function roleName(key: string): string {
+  return ROLE_NAMES[key] ?? key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+export function roleChoices(keys: readonly string[]): RoleChoice[] {
+  return keys.map((value) => ({ name: roleName(value), value }));
+}
+
+/** A reply value as text: text and numbers are kept, anything else is empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The bare guardian reply read flat; anything that is not an object gives nothing. */
+export function readGuardian(reply: unknown): GuardianProfile | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  const fields = reply as Record<string, unknown>;
+  return {
+    name: textOf(fields['name']),
+    image: textOf(fields['image']),
+    email: textOf(fields['email']),
+    cellPhoneNumber: textOf(fields['cellPhoneNumber']),
+    relationship: textOf(fields['relationship']),
+    gender: textOf(fields['gender']),
+  };
+}
+
+/** The cells of a shape's fields among kept cells (attribute id → cell). */
+export function shapedCells<S extends RecordShape>(
+  cells: Record<string, AttributeCell>,
+  shape: S,
+): ShapedCells<S> {
+  const shaped: Partial<Record<keyof S, AttributeCell | undefined>> = {};
+  for (const field of Object.keys(shape) as (keyof S)[]) shaped[field] = cells[shape[field]];
+  return shaped as ShapedCells<S>;
+}

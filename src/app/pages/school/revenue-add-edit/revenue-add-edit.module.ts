@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { SharedModule } from '../../../shared/shared.module';
+import { RevenueAddEditPage } from './revenue-add-edit.page';
+
+const routes: Routes = [{ path: '', pathMatch: 'full', component: RevenueAddEditPage }];
+
+/** The date picker stays in this page's own chunk. */
+@NgModule({
+  declarations: [RevenueAddEditPage],
+  imports: [SharedModule, IonDatetime, RouterModule.forChild(routes)],
+})
+export class RevenueAddEditPageModule {}
