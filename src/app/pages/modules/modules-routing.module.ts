@@ -79,6 +79,22 @@ const routes: Routes = [
             (m) => m.TeacherDetailPageModule,
           ),
       },
+      {
+        path: ModulePage.subjectList,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/subject-list/subject-list.module').then(
+            (m) => m.SubjectListPageModule,
+          ),
+      },
+      {
+        path: ModulePage.assignmentDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/assignment-detail/assignment-detail.module').then(
+            (m) => m.AssignmentDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },

@@ -97,7 +97,9 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
 
   /** The editor as pages see it. */
   readonly editor: RichTextEditor = {
-    getData: () => this.engine?.getHTML() ?? this.data() ?? '',
+    // An empty editor gives the empty text, not an empty paragraph.
+    getData: () =>
+      this.engine ? (this.engine.isEmpty() ? '' : this.engine.getHTML()) : (this.data() ?? ''),
     setData: (html) => this.engine?.setContent(html ?? ''),
     isEmpty: () => (this.engine ? this.engine.isEmpty() : !(this.data() ?? '')),
     setReadOnly: (readOnly) => this.readOnlyByCall.set(readOnly),
@@ -120,7 +122,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
     effect(() => {
       const html = this.data() ?? '';
       untracked(() => {
-        if (this.engine && this.engine.getHTML() !== html) this.engine.setContent(html);
+        if (this.engine && this.editor.getData() !== html) this.engine.setContent(html);
       });
     });
     effect(() => {
