@@ -41,7 +41,29 @@ export type Grants = Readonly<Partial<Record<RoleName, Relation>>>;
 /** Any signed-in user in any role, or without a role header (signing out). */
 export const EVERY_USER = 'every signed-in user';
 
-export type Allow = Grants | typeof EVERY_USER;
+/**
+ * Grants of a route that the app also calls without a role header (its direct calls carry only
+ * the token). With a role header it is judged like any route; without one, by the roles the
+ * user holds: allowed when a granted role's relation holds.
+ */
+export interface HeldRoleGrants {
+  anyHeldRole: Grants;
+}
+
+export type Allow = Grants | typeof EVERY_USER | HeldRoleGrants;
+
+function isHeldRoleGrants(allow: Allow): allow is HeldRoleGrants {
+  return typeof allow === 'object' && 'anyHeldRole' in allow;
+}
+
+/** The refusal of a call without a role header to a route with `HeldRoleGrants`. */
+function heldRoleRefusal(grants: Grants, ctx: AccessContext): string | undefined {
+  const relations = ctx.user.roles
+    .map((role) => grants[role])
+    .filter((relation): relation is Relation => relation !== undefined);
+  if (relations.length === 0) return 'None of your roles may do this';
+  return relations.some((relation) => relation.holds(ctx)) ? undefined : relations[0]?.refusal;
+}
 
 export function roleFromHeader(header: string): RoleName | undefined {
   return Object.hasOwn(ROLE_HEADERS, header) ? ROLE_HEADERS[header] : undefined;
@@ -59,8 +81,12 @@ export function refusalFor(
     return `You do not hold the role ${role}`;
   }
   if (allow === EVERY_USER) return undefined;
-  if (role === undefined) return 'This request needs the role header';
-  const relation = allow[role];
+  const heldRoles = isHeldRoleGrants(allow);
+  const grants = heldRoles ? allow.anyHeldRole : allow;
+  if (role === undefined) {
+    return heldRoles ? heldRoleRefusal(grants, ctx) : 'This request needs the role header';
+  }
+  const relation = grants[role];
   if (!relation) return `The role ${role} may not do this`;
   return relation.holds(ctx) ? undefined : relation.refusal;
 }

@@ -1,4 +1,5 @@
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type { ReportGeneration, ReportTable } from './data/reports';
 import { referencesOfType } from './records';
 
 /**
@@ -63,6 +64,29 @@ export interface SchoolBalanceRecord {
   invoiceNumber: string;
 }
 
+export type EventVisibility = 'All' | 'Parents' | 'Teachers';
+
+/** One day (or several days) of the school calendar; a recurring event has one per occurrence. */
+export interface SchoolEvent {
+  id: string;
+  /** Shared by the occurrences of a recurring event. */
+  seriesId?: string;
+  title: string;
+  details: string;
+  /** First and last day, "YYYY-MM-DD"; the start time "HH:mm". */
+  start: string;
+  end: string;
+  time: string;
+  priority: string;
+  visibility: EventVisibility;
+  /** Who organised it: a user's login (changes allowed) or nobody on this server. */
+  organizerLogin?: string;
+  organizer: string;
+  cancelled: boolean;
+  /** Set by the education office: nobody here may change it. */
+  locked: boolean;
+}
+
 export interface SchoolData {
   school: SchoolInfo;
   users: DemoUser[];
@@ -78,6 +102,12 @@ export interface SchoolData {
   images: Map<string, PublicImage>;
   /** The school's balance with its service provider (`payment/school/balance`). */
   schoolBalance: SchoolBalanceRecord;
+  /** The school calendar, keyed by event id. */
+  events: Map<string, SchoolEvent>;
+  /** Each student's school reports, keyed by student id. */
+  reports: ReportTable;
+  /** The report generations the school administrator asked for, oldest first. */
+  reportGenerations: ReportGeneration[];
 }
 
 /** Link from a student to the class he or she belongs to. */

@@ -21,7 +21,9 @@ import { Router, type RouteContext, type RouteMatch } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
 import { directoryRoutes } from './routes/directory';
+import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
+import { reportRoutes } from './routes/reports';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -293,6 +295,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...serviceRoutes,
     ...profileRoutes,
     ...directoryRoutes,
+    ...eventRoutes,
+    ...reportRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

@@ -1,7 +1,12 @@
 import { Params, UrlTree } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlertRequest, FeedbackService, ToastRequest } from '../app/core/feedback/feedback.service';
+import {
+  ActionSheetRequest,
+  AlertRequest,
+  FeedbackService,
+  ToastRequest,
+} from '../app/core/feedback/feedback.service';
 import { OverlayMessage, overlayMessageHtml } from '../app/core/feedback/overlay-text';
 
 /** One navigation the page asked for: its direction, address and query parameters. */
@@ -59,16 +64,28 @@ function addressOf(navigation: Navigation): string {
 
 /** One overlay shown: its kind, the HTML the toolkit would get, and its options. */
 export interface ShownOverlay {
-  kind: 'toast' | 'alert' | 'loader';
+  kind: 'toast' | 'alert' | 'loader' | 'actionSheet';
   html: string;
   toast?: ToastRequest;
   alert?: AlertRequest;
+  actionSheet?: ActionSheetRequest;
+}
+
+/** A button of a recorded alert or action sheet, by its text. */
+type OverlayButton = string | { text?: string; handler?: (...args: never[]) => unknown };
+
+/** Presses the button with this text of a recorded alert or action sheet: runs its handler. */
+export async function pressButton(overlay: ShownOverlay | undefined, text: string): Promise<void> {
+  const buttons: OverlayButton[] = overlay?.alert?.buttons ?? overlay?.actionSheet?.buttons ?? [];
+  const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+  if (button === undefined) throw new Error(`No button "${text}"`);
+  if (typeof button !== 'string') await button.handler?.();
 }
 
 /** Records toasts and alerts instead of showing them. */
 export class FakeFeedback implements Pick<
   FeedbackService,
-  'toast' | 'alert' | 'showLoader' | 'hideLoaders' | 'preload'
+  'toast' | 'alert' | 'actionSheet' | 'showLoader' | 'hideLoaders' | 'preload'
 > {
   readonly shown: ShownOverlay[] = [];
   /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
@@ -80,6 +97,11 @@ export class FakeFeedback implements Pick<
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
     this.shown.push({ kind: 'alert', html: overlayMessageHtml(request.message), alert: request });
+    return undefined;
+  }
+
+  async actionSheet(request: ActionSheetRequest): Promise<HTMLIonActionSheetElement | undefined> {
+    this.shown.push({ kind: 'actionSheet', html: '', actionSheet: request });
     return undefined;
   }
 
@@ -102,6 +124,10 @@ export class FakeFeedback implements Pick<
     return this.shown.filter((o) => o.kind === 'alert');
   }
 
+  get actionSheets(): ShownOverlay[] {
+    return this.shown.filter((o) => o.kind === 'actionSheet');
+  }
+
   provider() {
     return { provide: FeedbackService, useValue: this };
   }
@@ -117,31 +143,41 @@ export interface OpenedModal {
 export class FakeModals {
   readonly opened: OpenedModal[] = [];
   dismissals = 0;
-  private open = 0;
+  /** The presented modals, the top one last; each resolves its `onDidDismiss` when dismissed. */
+  private readonly open: (() => void)[] = [];
 
   readonly create = async (options: OpenedModal) => {
     this.opened.push({
       component: options.component,
       componentProps: options.componentProps ?? {},
     });
+    let closed: () => void = () => undefined;
+    const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => {
+      closed = () => resolve({});
+    });
     return {
       present: async () => {
-        this.open += 1;
+        this.open.push(closed);
       },
       dismiss: async () => this.dismiss(),
-      onDidDismiss: () => new Promise(() => undefined),
+      onDidDismiss: () => didDismiss,
     };
   };
 
   readonly getTop = async () =>
-    this.open > 0 ? { dismiss: async () => this.dismiss() } : undefined;
+    this.open.length > 0 ? { dismiss: async () => this.dismiss() } : undefined;
+
+  /** Closes the top modal as the hardware back button or a backdrop tap would. */
+  dismissTop(): Promise<boolean> {
+    return this.dismiss();
+  }
 
   provider() {
     return { provide: ModalController, useValue: this };
   }
 
-  private dismiss(): boolean {
-    if (this.open > 0) this.open -= 1;
+  private async dismiss(): Promise<boolean> {
+    this.open.pop()?.();
     this.dismissals += 1;
     return true;
   }

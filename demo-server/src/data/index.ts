@@ -3,6 +3,8 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildClasses } from './classes';
+import { buildEvents } from './events';
+import { buildReports } from './reports';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -51,6 +53,9 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     files: sampleFiles(SCHOOL.name),
     images: b.images,
     schoolBalance: buildSchoolBalance(b, SCHOOL),
+    events: buildEvents(b),
+    reports: buildReports(b, students),
+    reportGenerations: [],
   };
   return { ...rest, users: buildUsers(b, rest) };
 }

@@ -1,5 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertButton, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core';
+import type {
+  ActionSheetButton,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@ionic/core';
 import { OverlayMessage, overlayMessageHtml } from './overlay-text';
 
 export interface ToastRequest {
@@ -14,6 +21,13 @@ export interface AlertRequest {
   buttons?: (AlertButton | string)[];
   cssClass?: string;
   backdropDismiss?: boolean;
+}
+
+/** An action sheet: a fixed header of ours and its buttons (texts, each with its handler). */
+export interface ActionSheetRequest {
+  header: string;
+  buttons: ActionSheetButton[];
+  cssClass?: string;
 }
 
 /**
@@ -58,6 +72,24 @@ export class FeedbackService {
       return alert;
     } catch {
       console.warn('Alert could not be shown');
+      return undefined;
+    }
+  }
+
+  /** Shows an action sheet and gives it back, or undefined when it could not be shown. */
+  async actionSheet(request: ActionSheetRequest): Promise<HTMLIonActionSheetElement | undefined> {
+    try {
+      const sheets = await this.actionSheetController();
+      const options: ActionSheetOptions = withoutUnset({
+        header: request.header,
+        buttons: request.buttons,
+        cssClass: request.cssClass,
+      });
+      const sheet = await sheets.create(options);
+      await sheet.present();
+      return sheet;
+    } catch {
+      console.warn('Action sheet could not be shown');
       return undefined;
     }
   }
@@ -109,6 +141,11 @@ export class FeedbackService {
   private async alertController() {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  private async actionSheetController() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
   }
 
   private async loadingController() {

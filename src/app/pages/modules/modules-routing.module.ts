@@ -32,6 +32,12 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.events,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../school/events/events.module').then((m) => m.EventsPageModule),
+      },
+      {
         path: ModulePage.reports,
         pathMatch: 'full',
         loadChildren: () =>

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
+import { GenerateReportModal } from '../generate-report-modal/generate-report-modal.component';
 import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
 import { RoutingNav, reachedParams, settle } from '../classroom-testing';
 import { ClassPageModule } from './class.module';
@@ -149,7 +150,7 @@ describe('ClassPage', () => {
       expect(nav.forwards).toEqual(['/modules/class-detail/CLS_4']);
     });
 
-    it('" Add Activity " opens the school-wide message modal; " Generate Report " shows nothing yet', async () => {
+    it('" Add Activity " opens the school-wide message modal; " Generate Report " the report generation', async () => {
       const { element, modals, fixture } = await enter('schooladmin', schoolClasses);
       (element.querySelector('[data-test="add-activity"]') as HTMLElement).click();
       await settle(fixture);
@@ -157,8 +158,8 @@ describe('ClassPage', () => {
         { component: MessageModal, componentProps: { role: 'schooladmin', type: 'Admin' } },
       ]);
       (element.querySelector('[data-test="generate-report"]') as HTMLElement).click();
-      await settle(fixture);
-      expect(modals.opened).toHaveLength(1);
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(2), { timeout: 5000 });
+      expect(modals.opened[1]).toEqual({ component: GenerateReportModal, componentProps: {} });
       expect(cards(element)).toHaveLength(15);
     });
   });

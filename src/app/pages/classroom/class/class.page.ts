@@ -122,12 +122,11 @@ export class ClassPage extends BasePage implements OnDestroy {
     return this.openGenerateReport();
   }
 
-  /**
-   * Opens `generate-report-modal`. That modal is not built yet, so this hook does
-   * nothing visible; once it exists: `return this.openModal(GenerateReportModal)`.
-   */
-  protected openGenerateReport(): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** Opens `generate-report-modal`, which is loaded when it is first opened. */
+  protected async openGenerateReport(): Promise<unknown> {
+    const { GenerateReportModal } =
+      await import('../generate-report-modal/generate-report-modal.module');
+    return this.openModal(GenerateReportModal);
   }
 
   goToClassDetail(row: ClassRow): void {

@@ -1,0 +1,74 @@
+import { HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { AppStoreService } from '../store/app-store.service';
+import { StoreKey } from '../store/store-keys';
+import { CommonService } from './common.service';
+import { isObject } from './response';
+import { RestPath, climbsOutOfPath, restPath } from './rest-path';
+
+/** Whether a change of an event concerns one occurrence or its whole series. */
+export type EventScope = 'one' | 'all';
+
+/** How a direct call ended: `done` only when the server answered with status 1. */
+export interface DirectOutcome {
+  done: boolean;
+  /** The server's message when it refused with a reply of its own; "" otherwise. */
+  message: string;
+}
+
+const NOT_DONE: DirectOutcome = { done: false, message: '' };
+
+/**
+ * The calls that bypass `callApi`: sent straight on the REST client's HTTP client, with only a
+ * JSON content type and the stored token, no loader and no server toast. The request
+ * interceptor still applies. A call completes with its outcome and never fails.
+ */
+@Injectable({ providedIn: 'root' })
+export class DirectCallsService {
+  private readonly rest = inject(CommonService);
+  private readonly store = inject(AppStoreService);
+
+  /** POST `events/<id>/status`: cancels one occurrence or the whole series. */
+  cancelEvent(id: string, scope: EventScope): Promise<DirectOutcome> {
+    const body = { active: false, series: scope === 'all' };
+    return this.send(restPath`events/${id}/status`, (url, headers) =>
+      this.rest.http.post<unknown>(url, body, { headers }),
+    );
+  }
+
+  /** DELETE `events/<id>?series=<true|false>`: deletes one occurrence or the whole series. */
+  deleteEvent(id: string, scope: EventScope): Promise<DirectOutcome> {
+    const params = new HttpParams().set('series', String(scope === 'all'));
+    return this.send(restPath`events/${id}`, (url, headers) =>
+      this.rest.http.delete<unknown>(url, { headers, params }),
+    );
+  }
+
+  private async send(
+    path: RestPath,
+    request: (url: string, headers: HttpHeaders) => Observable<unknown>,
+  ): Promise<DirectOutcome> {
+    if (climbsOutOfPath(path)) {
+      console.warn('A call with a "." or ".." path segment was not sent');
+      return NOT_DONE;
+    }
+    let headers = new HttpHeaders({ 'content-Type': 'application/json' });
+    const token = this.store.get(StoreKey.accessToken);
+    if (token) headers = headers.set('Authorization', token);
+    try {
+      return outcomeOf(await firstValueFrom(request(this.rest.API_URL + path, headers)));
+    } catch {
+      // An HTTP failure or the interceptor's refusal: the interceptor has said all there is.
+      return NOT_DONE;
+    }
+  }
+}
+
+/** A reply body read as an outcome: done on status 1, else the server's message if any. */
+export function outcomeOf(body: unknown): DirectOutcome {
+  if (!isObject(body)) return NOT_DONE;
+  if (body['status'] === 1) return { done: true, message: '' };
+  const message = body['message'];
+  return { done: false, message: typeof message === 'string' ? message : '' };
+}
