@@ -118,7 +118,7 @@ module.exports = tseslint.config(
   },
   {
     // The tools around the app: end-to-end tests, scripts, the demo school server.
-    files: ['e2e/**/*.ts', 'scripts/**/*.mjs', 'demo-server/**/*.ts', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'scripts/**/*.mjs', 'demo-server/**/*.ts', 'playwright.config.ts', 'vitest-base.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { ...unusedVars, ...promiseRules },
   },

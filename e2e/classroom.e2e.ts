@@ -312,16 +312,22 @@ test("a tap on a student of another class's list heads for the student's dashboa
 
   const studentId = (await studentRows(page).first().getAttribute('data-id')) ?? '';
   await studentRows(page).first().locator('[data-test="student-name"]').click();
-  // The dashboard (/modules/student-detail) has no page yet, so the router keeps the query of
-  // the address and falls back to the start page. Once it has one, this test goes on to its back
-  // button, which must show Grade 5 West again.
-  await expect(page).toHaveURL(new RegExp(`/\\?studentId=${studentId}&classId=CLS_2$`));
-  await expect(page.getByText('Login to your account')).toBeVisible();
+  await expect(page).toHaveURL(
+    new RegExp(`/modules/student-detail\\?studentId=${studentId}&classId=CLS_2$`),
+  );
+  const dashboard = shown('page-student-detail');
+  await expect(page.locator(`${dashboard} [data-test="student-name"]`)).not.toBeEmpty();
   expect(JSON.parse((await readStore(page))['navHistory'])).toEqual([
     '/modules/student-attendance?classId=CLS_2',
   ]);
   // The tap loads nothing: not the list again, not her own class.
   expect((await requestsTo(request, 'GET', 'classes/CLS_2/students')).length).toBe(1);
+  expect((await requestsTo(request, 'GET', 'classes/CLS_1/students')).length).toBe(0);
+
+  // The dashboard's back button shows Grade 5 West again.
+  await backButton(page, dashboard).click();
+  await expect(page).toHaveURL(/\/modules\/student-attendance\?classId=CLS_2$/);
+  await expect(studentRows(page).first()).toHaveAttribute('data-id', studentId);
   expect((await requestsTo(request, 'GET', 'classes/CLS_1/students')).length).toBe(0);
   expect(errors).toEqual([]);
 });

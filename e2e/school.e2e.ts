@@ -117,7 +117,7 @@ test('the administrator lands on the dashboard: tiles with drawn icons and bar c
     'Guardians',
     'Active Services',
   ]);
-  await expect(tiles.locator('.tile-value')).toHaveText(['234', '22', '23', '232', '2']);
+  await expect(tiles.locator('.tile-value')).toHaveText(['234', '22', '23', '235', '2']);
 
   const classIcon = await iconLook(tiles.nth(0).locator('[data-test="tile-icon"]'));
   expect(classIcon.family).toContain('Font Awesome');

@@ -100,6 +100,12 @@ export interface SchoolData {
   files: Map<string, StoredFile>;
   /** Keyed by file name, served under server/images/. */
   images: Map<string, PublicImage>;
+  /** The assignments teachers set, keyed by id. */
+  assignments: Map<string, DemoAssignment>;
+  /** Each student's copy of an assignment (answer, state, grade), keyed by id. */
+  submissions: Map<string, DemoSubmission>;
+  /** The fee balance of each student, keyed by student id. */
+  balances: Map<string, StudentBalance>;
   /** The school's balance with its service provider (`payment/school/balance`). */
   schoolBalance: SchoolBalanceRecord;
   /** The school calendar, keyed by event id. */
@@ -108,6 +114,55 @@ export interface SchoolData {
   reports: ReportTable;
   /** The report generations the school administrator asked for, oldest first. */
   reportGenerations: ReportGeneration[];
+}
+
+/** How a student answers an assignment: with files, with text, or by acknowledging it. */
+export type AssignmentFeedback = 'Attachment' | 'Text' | 'Acknowledgement';
+
+export type SubmissionStatus = 'Assigned' | 'Acknowledged' | 'Submitted' | 'Graded' | 'Completed';
+
+/** An assignment a teacher set for one class in one subject. */
+export interface DemoAssignment {
+  id: string;
+  classId: string;
+  subject: string;
+  teacherName: string;
+  title: string;
+  description: string;
+  /** "YYYY-MM-DD". */
+  date: string;
+  dueDate: string;
+  feedback: AssignmentFeedback;
+  /** Asset ids of the teacher's files. */
+  files: string[];
+}
+
+/** One student's copy of an assignment. */
+export interface DemoSubmission {
+  id: string;
+  assignmentId: string;
+  studentId: string;
+  status: SubmissionStatus;
+  /** The answer, as HTML. */
+  solution: string;
+  grade: string;
+  comment: string;
+  /** Asset ids of the student's files. */
+  files: string[];
+}
+
+/** One billable service on a student's account. */
+export interface BalanceService {
+  serviceId: string;
+  type: string;
+  amount: number;
+  balance: number;
+}
+
+export interface StudentBalance {
+  /** "M-Pesa" for mobile money; any other name means the payment gateway page. */
+  paymentProvider: string;
+  services: BalanceService[];
 }
 
 /** Link from a student to the class he or she belongs to. */

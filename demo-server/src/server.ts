@@ -18,8 +18,10 @@ import {
 } from './http';
 import { logEntry, type ArrivedRequest } from './request-log';
 import { Router, type RouteContext, type RouteMatch } from './router';
+import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
@@ -291,6 +293,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...userRoutes,
     ...classroomRoutes,
     ...messageRoutes,
+    ...dashboardRoutes,
+    ...assignmentRoutes,
     ...analyticsRoutes,
     ...serviceRoutes,
     ...profileRoutes,

@@ -2,7 +2,9 @@ import { sampleFiles, schoolLogoSvg, svgImage } from '../assets';
 import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
+import { buildAssignments } from './assignments';
 import { buildClasses } from './classes';
+import { buildDashboardData } from './dashboard';
 import { buildEvents } from './events';
 import { buildReports } from './reports';
 import { buildServices } from './services';
@@ -43,6 +45,8 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
   const teachers = buildTeachers(b);
   const classes = buildClasses(b, teachers);
   const { students, guardians } = buildStudents(b, teachers);
+  const balances = buildDashboardData(b, students, guardians);
+  const { assignments, submissions } = buildAssignments(b, teachers, students);
   const rest = {
     school: { ...SCHOOL },
     teachers,
@@ -52,6 +56,9 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     services: buildServices(b),
     files: sampleFiles(SCHOOL.name),
     images: b.images,
+    assignments,
+    submissions,
+    balances,
     schoolBalance: buildSchoolBalance(b, SCHOOL),
     events: buildEvents(b),
     reports: buildReports(b, students),

@@ -14,7 +14,8 @@ export interface StudentsAndGuardians {
   guardians: RecordTable;
 }
 
-function addGuardianChild(
+/** Adds a child to a guardian, creating the guardian record on first use. */
+export function addGuardianChild(
   b: Builder,
   guardians: RecordTable,
   row: GuardianRow,

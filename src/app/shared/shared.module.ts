@@ -43,6 +43,7 @@ import { MessageModal } from './components/message-modal/message-modal.component
 import { PagedListComponent } from './components/paged-list/paged-list.component';
 import { PagedRowDirective } from './components/paged-list/paged-row.directive';
 import { CustomDatePipe } from './pipes/custom-date.pipe';
+import { SelectTextDirective } from './directives/select-text.directive';
 
 registerLocaleData(localeEnGb);
 
@@ -90,6 +91,7 @@ const SHARED_DECLARATIONS = [
   MessageModal,
   PagedListComponent,
   PagedRowDirective,
+  SelectTextDirective,
   CustomDatePipe,
 ];
 

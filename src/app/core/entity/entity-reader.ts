@@ -85,7 +85,7 @@ export class EntityReader {
     values: AttributeValue[] | null | undefined,
     padEmpty = false,
   ): Record<string, AttributeCell> {
-    const cells: Record<string, AttributeCell> = {};
+    const cells = idMap<AttributeCell>();
     for (const attribute of objectsOf<AttributeValue>(values)) {
       const id = attribute.attributeId;
       if (typeof id !== 'string') continue;
@@ -106,14 +106,14 @@ export class EntityReader {
 
   /** Attribute id to first value text, attributes without content left out. */
   readValueMap(values: AttributeValue[] | null | undefined): Record<string, string> {
-    const map: Record<string, string> = {};
+    const map = idMap<string>();
     for (const [id, cell] of Object.entries(this.readCells(values))) map[id] = cell.value;
     return map;
   }
 
   /** Attribute id to attribute name, for every attribute with or without content. */
   readColumnLabels(values: AttributeValue[] | null | undefined): Record<string, string> {
-    const labels: Record<string, string> = {};
+    const labels = idMap<string>();
     for (const attribute of objectsOf<AttributeValue>(values)) {
       if (typeof attribute.attributeId === 'string') {
         labels[attribute.attributeId] = textOf(attribute.attributeName) ?? '';
@@ -172,6 +172,11 @@ export class EntityReader {
       this.readParameters(reply).find((item) => item.attributeId === attributeId)?.values ?? []
     );
   }
+}
+
+/** A map keyed by server attribute ids: without a prototype, so an id such as "__proto__" is a key. */
+function idMap<V>(): Record<string, V> {
+  return Object.create(null) as Record<string, V>;
 }
 
 function listOf<T>(value: unknown): T[] {

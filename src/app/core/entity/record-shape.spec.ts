@@ -42,3 +42,15 @@ describe('EntityReader through a declared shape', () => {
     expect(read.externalId).toBe(_label === 'fields of other types' ? '7' : '');
   });
 });
+
+describe('EntityReader with attribute ids that name object members', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('keeps %s as an ordinary cell', (id) => {
+    const reader = new EntityReader();
+    const cells = reader.readCells([
+      { attributeId: id, attributeName: 'Odd', Content: [{ value: 'x' }] },
+    ]);
+    expect(Object.getPrototypeOf(cells)).toBeNull();
+    expect(cells[id]).toEqual({ name: 'Odd', value: 'x' });
+    expect(Object.keys(cells)).toEqual([id]);
+  });
+});

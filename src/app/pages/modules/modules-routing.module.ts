@@ -32,6 +32,14 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.studentDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/student-detail/student-detail.module').then(
+            (m) => m.StudentDetailPageModule,
+          ),
+      },
+      {
         path: ModulePage.events,
         pathMatch: 'full',
         loadChildren: () =>
