@@ -24,10 +24,20 @@ export interface SignedInContext extends RouteContext {
   token: string;
 }
 
+/**
+ * What a route takes as its body: JSON (the default) or a multipart file upload, and the largest
+ * body it reads (JSON_BODY_LIMIT by default).
+ */
+export interface BodyRule {
+  kind: 'json' | 'upload';
+  limit: number;
+}
+
 interface RouteBase {
   method: Method;
   /** Path below /server/rest/; ":name" segments are parameters. */
   path: string;
+  body?: BodyRule;
 }
 
 export interface PublicRoute extends RouteBase {
@@ -52,14 +62,20 @@ export function publicRoute(
   return { method, path, access: 'public', handle };
 }
 
-/** A route for signed-in users; `allow` says which roles may call it, and for what. */
+/**
+ * A route for signed-in users; `allow` says which roles may call it, and for what. `body` is for
+ * routes that take uploads or larger JSON bodies.
+ */
 export function route(
   method: Method,
   path: string,
   allow: Allow,
   handle: SignedInRoute['handle'],
+  body?: BodyRule,
 ): SignedInRoute {
-  return { method, path, access: 'signed-in', allow, handle };
+  return body
+    ? { method, path, access: 'signed-in', allow, handle, body }
+    : { method, path, access: 'signed-in', allow, handle };
 }
 
 export interface RouteMatch {

@@ -44,6 +44,10 @@ export interface StoredFile {
   fileName: string;
   mimeType: string;
   render(width?: number): Buffer;
+  /** How the download is offered; files that users uploaded are saved, never shown in place. */
+  disposition?: 'inline' | 'attachment';
+  /** The user name of the uploader, for files that users uploaded. */
+  uploadedBy?: string;
 }
 
 /** A picture anyone may load, such as an avatar referenced by `primaryImageUrl`. */
@@ -135,6 +139,8 @@ export interface DemoAssignment {
   feedback: AssignmentFeedback;
   /** Asset ids of the teacher's files. */
   files: string[];
+  /** Set when the teacher completed the assignment: it and its copies can no longer change. */
+  completed?: boolean;
 }
 
 /** One student's copy of an assignment. */

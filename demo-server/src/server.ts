@@ -17,10 +17,11 @@ import {
   type Headers,
 } from './http';
 import { logEntry, type ArrivedRequest } from './request-log';
-import { Router, type RouteContext, type RouteMatch } from './router';
+import { Router, type Route, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { courseworkRoutes } from './routes/coursework';
 import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
@@ -102,6 +103,23 @@ interface RestRequest {
   body: BodyRead;
 }
 
+/** A multipart upload: no JSON body, the bytes stay in `rawBody`; 415 for another type. */
+function uploadBody(contentType: string | undefined): { value: unknown } | { refusal: RestReply } {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  return type === 'multipart/form-data'
+    ? { value: undefined }
+    : { refusal: failed(415, 'The request body must be multipart/form-data') };
+}
+
+/** The body a route takes: JSON, or for upload routes a multipart body. */
+function routeBody(
+  route: Route,
+  bytes: Buffer,
+  contentType: string | undefined,
+): { value: unknown } | { refusal: RestReply } {
+  return route.body?.kind === 'upload' ? uploadBody(contentType) : jsonBody(bytes, contentType);
+}
+
 /** The parsed JSON body, or the reply that refuses it (415 for another type, 400 for bad JSON). */
 function jsonBody(
   bytes: Buffer,
@@ -146,7 +164,8 @@ function answer(
 ): RestReply {
   const body = request.body;
   if (!body.ok) {
-    const reply = failed(413, `The request body is over ${JSON_BODY_LIMIT} bytes`);
+    const limit = match?.route.body?.limit ?? JSON_BODY_LIMIT;
+    const reply = failed(413, `The request body is over ${limit} bytes`);
     return body.drained ? reply : { ...reply, headers: { Connection: 'close' } };
   }
   const user = state.userForToken(request.token);
@@ -163,14 +182,14 @@ function answer(
   });
 
   if (route.access === 'public') {
-    const json = jsonBody(body.bytes, request.contentType);
+    const json = routeBody(route, body.bytes, request.contentType);
     return 'refusal' in json ? json.refusal : route.handle(context(json.value));
   }
   const token = request.token;
   if (!user || token === undefined) return UNAUTHORIZED;
   const refusal = refusalFor(route.allow, request.role, { data: state.data, user, params });
   if (refusal) return failed(403, refusal);
-  const json = jsonBody(body.bytes, request.contentType);
+  const json = routeBody(route, body.bytes, request.contentType);
   return 'refusal' in json ? json.refusal : route.handle({ ...context(json.value), user, token });
 }
 
@@ -184,13 +203,14 @@ async function handleRest(
   const method = req.method ?? 'GET';
   const relative = url.pathname.slice(REST_PREFIX.length).replace(/\/+$/, '');
   const segments = relative === '' ? [] : relative.split('/').map(decodeSegment);
+  const match = router.match(method, segments);
   const request: RestRequest = {
     segments,
     query: url.searchParams,
     token: headerText(req, 'authorization'),
     role: headerText(req, 'role'),
     contentType: headerText(req, 'content-type'),
-    body: await readBody(req, JSON_BODY_LIMIT),
+    body: await readBody(req, match?.route.body?.limit ?? JSON_BODY_LIMIT),
   };
   state.record(
     logEntry({
@@ -203,7 +223,7 @@ async function handleRest(
       body: loggedBody(request),
     }),
   );
-  send(answer(state, router, request, router.match(method, segments)));
+  send(answer(state, router, request, match));
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -223,8 +243,9 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   const bytes = file.render(Number.isFinite(width) && width > 0 ? width : undefined);
   sendBytes(res, 200, file.mimeType, bytes, {
     ...cors,
-    'Content-Disposition': `inline; filename="${file.fileName}"`,
+    'Content-Disposition': `${file.disposition ?? 'inline'}; filename="${file.fileName}"`,
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
 }
 
@@ -301,6 +322,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...directoryRoutes,
     ...eventRoutes,
     ...reportRoutes,
+    ...courseworkRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildAssignments } from './assignments';
+import { seedCoursework } from './coursework';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
 import { buildEvents } from './events';
@@ -64,5 +65,6 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     reports: buildReports(b, students),
     reportGenerations: [],
   };
+  seedCoursework(rest);
   return { ...rest, users: buildUsers(b, rest) };
 }

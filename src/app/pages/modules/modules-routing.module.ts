@@ -102,6 +102,14 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.reviewAssignments,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/review-assignments/review-assignments.module').then(
+            (m) => m.ReviewAssignmentsPageModule,
+          ),
+      },
+      {
         path: ModulePage.assignmentDetail,
         pathMatch: 'full',
         loadChildren: () =>

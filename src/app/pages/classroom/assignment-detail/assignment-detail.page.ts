@@ -48,14 +48,8 @@ import {
 import { AutosaveStatus } from './autosave-status';
 import { AutosaveTimer } from './autosave-timer';
 import { DataUrlUploadAdapter } from './data-url-upload-adapter';
-import {
-  flagColour,
-  readDetailState,
-  titleCase,
-  viewFiles,
-  viewText,
-  withField,
-} from './detail-state';
+import { statusColour, titleCase } from '../assignment-card/assignment-view';
+import { readDetailState, viewFiles, viewText, withField } from './detail-state';
 
 export const UPLOAD_PATH = restPath`file/StudentAssignmentAttachment/ART/upload`;
 export const SAVE_PATH = restPath`assignments/save`;
@@ -265,7 +259,7 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   }
 
   flagColour(status: string): string | undefined {
-    return flagColour(status);
+    return statusColour(status);
   }
 
   titleCase(text: string): string {

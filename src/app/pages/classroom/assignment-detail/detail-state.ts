@@ -6,6 +6,7 @@ import {
   AssignmentView,
   AttachmentKind,
   AttachmentRef,
+  assignmentText,
 } from '../../../core/records/assignment-state';
 
 /** The four views of the page. */
@@ -80,10 +81,7 @@ function readFiles(raw: unknown, kind: AttachmentKind): AttachmentRef[] {
 }
 
 /** A text field of a view; "" when absent. */
-export function viewText(view: AssignmentView | null | undefined, attributeId: string): string {
-  const value = view?.[attributeId];
-  return typeof value === 'string' ? value : '';
-}
+export const viewText = assignmentText;
 
 /** A file list of a view; empty when absent. */
 export function viewFiles(
@@ -105,26 +103,4 @@ export function withField(
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  Assigned: '#BF1312',
-  Submitted: '#FFA045',
-  Completed: '#D0D703',
-  Graded: '#0DE004',
-  Acknowledged: '#0DE004',
-};
-
-/** The colour of a status flag; undefined for a status without one. */
-export function flagColour(status: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(STATUS_COLOURS, status)
-    ? STATUS_COLOURS[status]
-    : undefined;
-}
-
-/** Each word with a capital first letter and the rest in small letters. */
-export function titleCase(text: string): string {
-  return text.replace(/(\S)(\S*)/gu, (_word, first: string, rest: string) => {
-    return first.toUpperCase() + rest.toLowerCase();
-  });
 }

@@ -198,6 +198,11 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
     return item.active?.(this.state()) ?? false;
   }
 
+  /** The table menus show while the selection is in a table. */
+  isShown(item: ToolbarMenu): boolean {
+    return !item.shownInTable || this.state().inTable;
+  }
+
   isEnabled(item: ToolbarButton | ToolbarMenu): boolean {
     return this.loaded() && (item.enabled?.(this.state()) ?? true);
   }

@@ -68,6 +68,8 @@ export interface ToolbarMenu {
   current: (state: ToolbarState) => string;
   choose: (engine: EditorEngine, value: string) => boolean;
   enabled?: (state: ToolbarState) => boolean;
+  /** Shown only while the selection is in a table. */
+  shownInTable?: boolean;
 }
 
 /** Items the component handles itself: the link form and the picture chooser. */
@@ -105,6 +107,7 @@ function tableMenu(
     current: () => '',
     choose: (engine, value) => engine.table(value as TableAction),
     enabled: (state) => state.inTable,
+    shownInTable: true,
   };
 }
 
@@ -202,7 +205,7 @@ const ITEMS: Readonly<Record<string, ToolbarItem>> = {
     { value: 'addRowAfter', label: 'Insert row below' },
     { value: 'deleteRow', label: 'Delete row' },
   ]),
-  mergeTableCells: tableMenu('mergeTableCells', 'Merge cells', [
+  mergeTableCells: tableMenu('mergeTableCells', 'Merge', [
     { value: 'mergeCells', label: 'Merge cells' },
     { value: 'splitCell', label: 'Split cell' },
   ]),
