@@ -309,7 +309,12 @@ describe('the teacher’s assignment', () => {
 
 describe('uploads and removals', () => {
   it('stores a file and offers it for saving under its own name', async () => {
-    const reply = await upload(student, '../../evil\u0001name.html', 'text/html', '<script>x</script>');
+    const reply = await upload(
+      student,
+      '../../evil\u0001name.html',
+      'text/html',
+      '<script>x</script>',
+    );
     assert.equal(reply.body.status, 1);
     const stored = reply.body.data?.[0];
     assert.ok(stored);

@@ -94,6 +94,21 @@ describe('isSafeImageSource', () => {
 });
 
 describe('RichTextEditorComponent', () => {
+  // jsdom lays nothing out; the engine measures ranges when it scrolls the selection into view.
+  const noRects = () => Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  const noBox = () => new DOMRect();
+  const saved = {
+    rangeRects: Range.prototype.getClientRects,
+    rangeBox: Range.prototype.getBoundingClientRect,
+  };
+  beforeAll(() => {
+    Range.prototype.getClientRects = noRects;
+    Range.prototype.getBoundingClientRect = noBox;
+  });
+  afterAll(() => {
+    Range.prototype.getClientRects = saved.rangeRects;
+    Range.prototype.getBoundingClientRect = saved.rangeBox;
+  });
   beforeEach(() => TestBed.configureTestingModule({ imports: [HostPage] }));
 
   it('reports ready with the editor holding the given content, without a change notice', async () => {
