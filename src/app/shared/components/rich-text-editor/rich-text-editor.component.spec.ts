@@ -185,14 +185,14 @@ describe('RichTextEditorComponent', () => {
     expect(content()?.getAttribute('contenteditable')).toBe('true');
   });
 
-  it('shows the content sanitised and read-only when the engine cannot be loaded', async () => {
+  it('shows the content as plain text, read-only, when the engine cannot be loaded', async () => {
     TestBed.overrideProvider(EDITOR_ENGINE_LOADER, {
       useValue: () => Promise.reject(new Error('offline')),
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { host, element } = await open('<p>kept</p><script>steal()</script>');
+    const { host, element } = await open('<p>kept</p><img src=x onerror="steal()"> <b>bold</b>');
     const fallback = element.querySelector('[data-test="rte-fallback"]');
-    expect(fallback?.innerHTML).toBe('<p>kept</p>');
+    expect(fallback?.innerHTML).toBe('kept bold');
     expect(element.querySelector('[data-test="rte-toolbar"]')).toBeNull();
     expect(host.readied).toHaveLength(0);
     warn.mockRestore();

@@ -2,16 +2,17 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  EventEmitter,
   InjectionToken,
+  OnChanges,
   OnDestroy,
+  Output,
+  SimpleChanges,
   ViewEncapsulation,
   computed,
-  effect,
   inject,
   input,
-  output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { addIcons } from 'ionicons';
@@ -65,18 +66,20 @@ export const LINK_REFUSED_TEXT = 'This address cannot be linked.';
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
+export class RichTextEditorComponent implements OnChanges, AfterViewInit, OnDestroy {
   readonly config = input<EditorSettings | null | undefined>({ toolbar: [] });
   /** The content to show; a new value replaces the content without a change notice. */
   readonly data = input<string | null | undefined>('');
   readonly disabled = input(false);
-  readonly ready = output<RichTextEditor>();
-  readonly contentChange = output<RichTextChange>();
+  @Output() readonly ready = new EventEmitter<RichTextEditor>();
+  @Output() readonly contentChange = new EventEmitter<RichTextChange>();
 
   readonly items = computed(() => toolbarItems(this.config()?.toolbar));
   readonly loaded = signal(false);
-  /** The engine could not be loaded: the content shows as sanitised HTML, read-only. */
+  /** The engine could not be loaded: the content shows as plain text, read-only. */
   readonly failed = signal(false);
+  /** The text of the content, read from an inert parse (nothing in it runs or loads). */
+  readonly plainText = computed(() => textOf(this.data() ?? ''));
   readonly state = signal<ToolbarState>(IDLE_TOOLBAR, { equal: sameToolbarState });
   readonly linkOpen = signal(false);
   readonly linkDraft = signal('');
@@ -102,7 +105,10 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
       this.engine ? (this.engine.isEmpty() ? '' : this.engine.getHTML()) : (this.data() ?? ''),
     setData: (html) => this.engine?.setContent(html ?? ''),
     isEmpty: () => (this.engine ? this.engine.isEmpty() : !(this.data() ?? '')),
-    setReadOnly: (readOnly) => this.readOnlyByCall.set(readOnly),
+    setReadOnly: (readOnly) => {
+      this.readOnlyByCall.set(readOnly);
+      this.applyReadOnly();
+    },
     isReadOnly: () => this.readOnly(),
     setUploadAdapterFactory: (factory) => {
       this.uploadFactory = factory;
@@ -119,19 +125,20 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
       listOutline,
       gridOutline,
     });
-    effect(() => {
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['data']) {
       const html = this.data() ?? '';
-      untracked(() => {
-        if (this.engine && this.editor.getData() !== html) this.engine.setContent(html);
-      });
-    });
-    effect(() => {
-      const readOnly = this.readOnly();
-      untracked(() => {
-        this.engine?.setEditable(!readOnly);
-        if (readOnly) this.linkOpen.set(false);
-      });
-    });
+      if (this.engine && this.editor.getData() !== html) this.engine.setContent(html);
+    }
+    if (changes['disabled']) this.applyReadOnly();
+  }
+
+  private applyReadOnly(): void {
+    const readOnly = this.readOnly();
+    this.engine?.setEditable(!readOnly);
+    if (readOnly) this.linkOpen.set(false);
   }
 
   ngAfterViewInit(): void {
@@ -259,4 +266,11 @@ export class RichTextEditorComponent implements AfterViewInit, OnDestroy {
       console.warn('A picture could not be inserted');
     }
   }
+}
+
+/** The text of an HTML fragment, as an inert document gives it. */
+export function textOf(html: string): string {
+  if (!html) return '';
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
