@@ -27,6 +27,8 @@ export interface AccessContext {
   user: DemoUser;
   /** Path parameters of the route, already decoded. */
   params: Record<string, string>;
+  /** The query of the request, for routes that name their record there. */
+  query?: URLSearchParams;
 }
 
 /** A condition on the record a request is about, with the refusal when it does not hold. */

@@ -44,6 +44,7 @@ function assignmentValues(a: DemoAssignment) {
     attr('AssignmentDescription', 'Assignment Description', a.description),
     attr('AssignmentFeedback', 'Assignment Feedback', a.feedback),
     attr('AssignmentSubject', 'Subject', a.subject),
+    ...(a.details ?? []),
   ];
 }
 

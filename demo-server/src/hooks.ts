@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
+import { assignmentRecord } from './assignments';
 import { failed, type RestReply } from './envelope';
 import { headerText, sendJson } from './http';
 import type { DemoState } from './state';
@@ -53,6 +54,16 @@ const HOOKS: Record<string, Partial<Record<string, (state: DemoState) => RestRep
       state.clearRequests();
       return { httpStatus: 200, body: { status: 1, message: 'Request log cleared' } };
     },
+  },
+  // The school's assignments with their classes, as the teacher's lists show them.
+  assignments: {
+    GET: (state) => ({
+      httpStatus: 200,
+      body: [...state.data.assignments.values()].map((a) => ({
+        classId: a.classId,
+        record: assignmentRecord(state.data, a),
+      })),
+    }),
   },
   reset: {
     POST: (state) => {

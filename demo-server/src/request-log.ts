@@ -34,9 +34,16 @@ export interface ArrivedRequest {
   body: { kind: 'json'; value: unknown } | { kind: 'other'; bytes: number } | { kind: 'too large' };
 }
 
-/** A copy of a JSON value with the values of secret fields replaced; null values stay null. */
+/** A secret parameter inside an address held in a text (a download link carries the token). */
+const SECRET_IN_ADDRESS = /([?&][^=&#\s]*(?:password|token|secret)[^=&#\s]*=)[^&#\s]*/gi;
+
+/**
+ * A copy of a JSON value with the values of secret fields replaced, and secret parameters of
+ * addresses inside texts too; null values stay null.
+ */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value === 'string') return value.replace(SECRET_IN_ADDRESS, `$1${REDACTED}`);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [

@@ -24,20 +24,10 @@ export interface SignedInContext extends RouteContext {
   token: string;
 }
 
-/**
- * What a route takes as its body: JSON (the default) or a multipart file upload, and the largest
- * body it reads (JSON_BODY_LIMIT by default).
- */
-export interface BodyRule {
-  kind: 'json' | 'upload';
-  limit: number;
-}
-
 interface RouteBase {
   method: Method;
   /** Path below /server/rest/; ":name" segments are parameters. */
   path: string;
-  body?: BodyRule;
 }
 
 export interface PublicRoute extends RouteBase {
@@ -45,11 +35,20 @@ export interface PublicRoute extends RouteBase {
   handle(ctx: RouteContext): RestReply;
 }
 
+/** What a signed-in route takes besides the ordinary JSON body. */
+export interface RouteOptions {
+  /** The body the route reads: JSON (the default) or a multipart form (file uploads). */
+  body?: 'json' | 'multipart';
+  /** The largest body in bytes; JSON_BODY_LIMIT when not given. */
+  bodyLimit?: number;
+}
+
 export interface SignedInRoute extends RouteBase {
   access: 'signed-in';
   /** Who may call it (access.ts); checked before `handle` runs. */
   allow: Allow;
   handle(ctx: SignedInContext): RestReply;
+  options?: RouteOptions;
 }
 
 export type Route = PublicRoute | SignedInRoute;
@@ -62,20 +61,15 @@ export function publicRoute(
   return { method, path, access: 'public', handle };
 }
 
-/**
- * A route for signed-in users; `allow` says which roles may call it, and for what. `body` is for
- * routes that take uploads or larger JSON bodies.
- */
+/** A route for signed-in users; `allow` says which roles may call it, and for what. */
 export function route(
   method: Method,
   path: string,
   allow: Allow,
   handle: SignedInRoute['handle'],
-  body?: BodyRule,
+  options?: RouteOptions,
 ): SignedInRoute {
-  return body
-    ? { method, path, access: 'signed-in', allow, handle, body }
-    : { method, path, access: 'signed-in', allow, handle };
+  return { method, path, access: 'signed-in', allow, handle, ...(options ? { options } : {}) };
 }
 
 export interface RouteMatch {

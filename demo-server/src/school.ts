@@ -1,4 +1,7 @@
-import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
+import type {
+  CompleteAttributeValue,
+  CompleteEntityRecord,
+} from '../../src/app/core/entity/entity-record';
 import type { ReportGeneration, ReportTable } from './data/reports';
 import { referencesOfType } from './records';
 
@@ -44,10 +47,10 @@ export interface StoredFile {
   fileName: string;
   mimeType: string;
   render(width?: number): Buffer;
-  /** How the download is offered; files that users uploaded are saved, never shown in place. */
-  disposition?: 'inline' | 'attachment';
-  /** The user name of the uploader, for files that users uploaded. */
+  /** The user name of whoever uploaded it; sample files have none. */
   uploadedBy?: string;
+  /** Its size in bytes, for uploads. */
+  size?: number;
 }
 
 /** A picture anyone may load, such as an avatar referenced by `primaryImageUrl`. */
@@ -139,6 +142,8 @@ export interface DemoAssignment {
   feedback: AssignmentFeedback;
   /** Asset ids of the teacher's files. */
   files: string[];
+  /** Further details of the assignment, shown with it (those a form asked for). */
+  details?: CompleteAttributeValue[];
   /** Set when the teacher completed the assignment: it and its copies can no longer change. */
   completed?: boolean;
 }

@@ -16,8 +16,9 @@ import {
   type BodyRead,
   type Headers,
 } from './http';
+import { isMultipartType } from './multipart';
 import { logEntry, type ArrivedRequest } from './request-log';
-import { Router, type Route, type RouteContext, type RouteMatch } from './router';
+import { Router, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
@@ -27,6 +28,7 @@ import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
+import { screenRoutes } from './routes/screens';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -101,23 +103,8 @@ interface RestRequest {
   role: string | undefined;
   contentType: string | undefined;
   body: BodyRead;
-}
-
-/** A multipart upload: no JSON body, the bytes stay in `rawBody`; 415 for another type. */
-function uploadBody(contentType: string | undefined): { value: unknown } | { refusal: RestReply } {
-  const type = contentType?.split(';')[0]?.trim().toLowerCase();
-  return type === 'multipart/form-data'
-    ? { value: undefined }
-    : { refusal: failed(415, 'The request body must be multipart/form-data') };
-}
-
-/** The body a route takes: JSON, or for upload routes a multipart body. */
-function routeBody(
-  route: Route,
-  bytes: Buffer,
-  contentType: string | undefined,
-): { value: unknown } | { refusal: RestReply } {
-  return route.body?.kind === 'upload' ? uploadBody(contentType) : jsonBody(bytes, contentType);
+  /** The largest body the request's route takes. */
+  bodyLimit: number;
 }
 
 /** The parsed JSON body, or the reply that refuses it (415 for another type, 400 for bad JSON). */
@@ -164,8 +151,7 @@ function answer(
 ): RestReply {
   const body = request.body;
   if (!body.ok) {
-    const limit = match?.route.body?.limit ?? JSON_BODY_LIMIT;
-    const reply = failed(413, `The request body is over ${limit} bytes`);
+    const reply = failed(413, `The request body is over ${request.bodyLimit} bytes`);
     return body.drained ? reply : { ...reply, headers: { Connection: 'close' } };
   }
   const user = state.userForToken(request.token);
@@ -182,14 +168,25 @@ function answer(
   });
 
   if (route.access === 'public') {
-    const json = routeBody(route, body.bytes, request.contentType);
+    const json = jsonBody(body.bytes, request.contentType);
     return 'refusal' in json ? json.refusal : route.handle(context(json.value));
   }
   const token = request.token;
   if (!user || token === undefined) return UNAUTHORIZED;
-  const refusal = refusalFor(route.allow, request.role, { data: state.data, user, params });
+  const refusal = refusalFor(route.allow, request.role, {
+    data: state.data,
+    user,
+    params,
+    query: request.query,
+  });
   if (refusal) return failed(403, refusal);
-  const json = routeBody(route, body.bytes, request.contentType);
+  if (route.options?.body === 'multipart') {
+    if (!isMultipartType(request.contentType)) {
+      return failed(415, 'The request body must be a multipart form (multipart/form-data)');
+    }
+    return route.handle({ ...context(undefined), user, token });
+  }
+  const json = jsonBody(body.bytes, request.contentType);
   return 'refusal' in json ? json.refusal : route.handle({ ...context(json.value), user, token });
 }
 
@@ -204,13 +201,18 @@ async function handleRest(
   const relative = url.pathname.slice(REST_PREFIX.length).replace(/\/+$/, '');
   const segments = relative === '' ? [] : relative.split('/').map(decodeSegment);
   const match = router.match(method, segments);
+  const bodyLimit =
+    match?.route.access === 'signed-in'
+      ? (match.route.options?.bodyLimit ?? JSON_BODY_LIMIT)
+      : JSON_BODY_LIMIT;
   const request: RestRequest = {
     segments,
     query: url.searchParams,
     token: headerText(req, 'authorization'),
     role: headerText(req, 'role'),
     contentType: headerText(req, 'content-type'),
-    body: await readBody(req, match?.route.body?.limit ?? JSON_BODY_LIMIT),
+    body: await readBody(req, bodyLimit),
+    bodyLimit,
   };
   state.record(
     logEntry({
@@ -224,6 +226,29 @@ async function handleRest(
     }),
   );
   send(answer(state, router, request, match));
+}
+
+/**
+ * The header that names a served file: uploaded names may hold quotes or letters outside ASCII,
+ * which a plain header cannot carry, so they travel encoded with a plain fallback beside them.
+ */
+export function contentDisposition(
+  fileName: string,
+  disposition: 'inline' | 'attachment' = 'inline',
+): string {
+  const fallback = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+/**
+ * Uploaded types that a browser shows in place without running anything. Other uploads (pages,
+ * drawings, scripts) are offered for saving, never opened on this server's address.
+ */
+const IN_PLACE_TYPES =
+  /^(?:application\/pdf|text\/plain|text\/csv|image\/(?:png|jpe?g|gif|bmp|webp|tiff)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+function showsInPlace(mimeType: string): boolean {
+  return IN_PLACE_TYPES.test(mimeType.split(';')[0]?.trim().toLowerCase() ?? '');
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -243,7 +268,10 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   const bytes = file.render(Number.isFinite(width) && width > 0 ? width : undefined);
   sendBytes(res, 200, file.mimeType, bytes, {
     ...cors,
-    'Content-Disposition': `${file.disposition ?? 'inline'}; filename="${file.fileName}"`,
+    'Content-Disposition': contentDisposition(
+      file.fileName,
+      file.uploadedBy && !showsInPlace(file.mimeType) ? 'attachment' : 'inline',
+    ),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -322,6 +350,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...directoryRoutes,
     ...eventRoutes,
     ...reportRoutes,
+    ...screenRoutes,
     ...courseworkRoutes,
   ]);
   const api = createServer();

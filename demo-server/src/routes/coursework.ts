@@ -3,7 +3,8 @@ import { teachesClass, wholeSchool, type Relation } from '../access';
 import { assignmentRecord, STUDENT_FILE, submissionRecord, TEACHER_FILE } from '../assignments';
 import { asObject, asText } from '../body';
 import { found, reply, refused, type RestReply } from '../envelope';
-import { boundaryOf, parseMultipart, safeFileName, safeMimeType } from '../multipart';
+import { storeUpload } from '../data/screens';
+import { parseMultipart } from '../multipart';
 import { route, type Route, type SignedInContext } from '../router';
 import {
   TEACHER_CLASS,
@@ -18,14 +19,12 @@ import { firstValue, referencesOfType } from '../records';
 /**
  * A teacher's subjects and assignments of a class, and the writes of the assignment page: the
  * whole record sent back by `assignments/save` (answers, grading, description, due date, status,
- * file links), file uploads and the removal of an uploaded file.
+ * file links) and file uploads. An uploaded file is removed through `screens/<assetId>`.
  */
 
 /** The largest upload, and the largest saved record (answers carry their pictures inline). */
 export const UPLOAD_LIMIT = 8 * 1024 * 1024;
 export const SAVE_LIMIT = 8 * 1024 * 1024;
-
-const UPLOAD_PREFIX = 'UPL_';
 
 /** The rights of these writes depend on the record the body names: the handlers check them. */
 const checkedByHandler: Relation = { holds: () => true, refusal: '' };
@@ -234,59 +233,56 @@ function saveAssignment(ctx: SignedInContext): RestReply {
 
 // ---------------------------------------------------------------- files
 
-function nextUploadId(data: SchoolData): string {
-  let highest = 0;
-  for (const id of data.files.keys()) {
-    if (id.startsWith(UPLOAD_PREFIX)) highest = Math.max(highest, Number(id.slice(4)) || 0);
-  }
-  return `${UPLOAD_PREFIX}${highest + 1}`;
+/**
+ * A stored file's name: the last path part of what was sent, without control characters or
+ * quotes, at most 120 characters; "file" when nothing is left.
+ */
+export function safeFileName(sent: string | undefined): string {
+  const last = (sent ?? '').split(/[\\/]/).pop() ?? '';
+  const cleaned = [...last]
+    .filter((c) => c !== '"' && c.charCodeAt(0) >= 32 && c.charCodeAt(0) !== 127)
+    .join('')
+    .trim()
+    .slice(0, 120);
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+}
+
+/** A MIME type as sent, or application/octet-stream when it is not one. */
+export function safeMimeType(sent: string | undefined): string {
+  const type = (sent ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type)
+    ? type
+    : 'application/octet-stream';
 }
 
 /** One file under the part "file[]": stored, and offered for saving (never shown in place). */
 function uploadFile(ctx: SignedInContext): RestReply {
-  const boundary = boundaryOf(ctx.contentType);
-  const parts = boundary ? parseMultipart(ctx.rawBody, boundary) : undefined;
+  const parts = parseMultipart(ctx.rawBody, ctx.contentType);
   if (!parts) return refused('The upload is not a multipart form');
   const part = parts.find((p) => p.name === 'file[]' && p.fileName !== undefined);
   if (!part) return refused('No file was sent under "file[]"');
-  const data = ctx.state.data;
-  const assetId = nextUploadId(data);
-  const fileName = safeFileName(part.fileName);
-  const mimeType = safeMimeType(part.contentType);
-  const bytes = Buffer.from(part.data);
-  data.files.set(assetId, {
-    assetId,
-    fileName,
-    mimeType,
-    render: () => bytes,
-    disposition: 'attachment',
-    uploadedBy: ctx.user.login,
-  });
+  if (part.data.length > UPLOAD_LIMIT) return refused('The file is larger than 8 MB');
+  const stored = storeUpload(
+    ctx.state.data,
+    {
+      fileName: safeFileName(part.fileName),
+      mimeType: safeMimeType(part.contentType),
+      bytes: part.data,
+    },
+    ctx.user.login,
+  );
   return reply({
     status: 1,
     message: 'File uploaded',
     data: [
       {
-        mimetype: mimeType,
+        mimetype: stored.mimeType,
         entityType: 'StudentAssignmentAttachment',
-        targetId: assetId,
-        imageDetail: { assetName: fileName },
+        targetId: stored.assetId,
+        imageDetail: { assetName: stored.fileName },
       },
     ],
   });
-}
-
-/** Removes a file the user uploaded, and every link to it. */
-function removeFile(ctx: SignedInContext): RestReply {
-  const data = ctx.state.data;
-  const assetId = ctx.params['id'] ?? '';
-  const file = data.files.get(assetId);
-  if (!file) return refused('File not found');
-  if (file.uploadedBy !== ctx.user.login) return refused('Only your own uploads can be removed');
-  data.files.delete(assetId);
-  for (const a of data.assignments.values()) a.files = a.files.filter((id) => id !== assetId);
-  for (const s of data.submissions.values()) s.files = s.files.filter((id) => id !== assetId);
-  return reply({ status: 1, message: 'File removed' });
 }
 
 /** A class's pages for its teachers, and the administrators who see the whole school. */
@@ -296,10 +292,9 @@ const writers = { Teacher: checkedByHandler, Student: checkedByHandler };
 export const courseworkRoutes: Route[] = [
   route('GET', 'teachers/:classId/subjects', classReaders, readSubjects),
   route('GET', 'teachers/:classId/:subjectId/assignments', classReaders, readAssignments),
-  route('POST', 'assignments/save', writers, saveAssignment, { kind: 'json', limit: SAVE_LIMIT }),
+  route('POST', 'assignments/save', writers, saveAssignment, { bodyLimit: SAVE_LIMIT }),
   route('POST', 'file/StudentAssignmentAttachment/ART/upload', writers, uploadFile, {
-    kind: 'upload',
-    limit: UPLOAD_LIMIT,
+    body: 'multipart',
+    bodyLimit: UPLOAD_LIMIT + 64 * 1024,
   }),
-  route('DELETE', 'screens/:id', writers, removeFile),
 ];

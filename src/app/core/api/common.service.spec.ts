@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../native/network.service';
 import { AppStoreService } from '../store/app-store.service';
-import { CommonService } from './common.service';
+import { CommonService, queryParams } from './common.service';
 import { NetworkDisconnectService } from './network-disconnect.service';
 import { NetworkInterceptor } from './network.interceptor';
 import { restPath } from './rest-path';
@@ -207,5 +207,16 @@ describe('CommonService', () => {
     service._updateBaseUrl();
     expect(service.BASE_URL).toBe('http://school.test/');
     expect(service.API_URL).toBe('http://school.test/server/rest/');
+  });
+});
+
+describe('queryParams', () => {
+  it.each([
+    ['a+b', 'q=a%2Bb'],
+    ['LDS/2023/', 'q=LDS%2F2023%2F'],
+    ['x&y=z', 'q=x%26y%3Dz'],
+    ['Grade 4', 'q=Grade%204'],
+  ])('sends %j whole', (value, query) => {
+    expect(queryParams({ q: value }).toString()).toBe(query);
   });
 });

@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -182,9 +188,20 @@ export function serverToastText(body: Record<string, unknown>): string {
   return message && body['manualClose'] !== true ? message : '';
 }
 
+/**
+ * Encodes query names and values whole: the default codec leaves "+", which a server reads as a
+ * space, and a few other characters as they are.
+ */
+const EVERY_CHARACTER: HttpParameterCodec = {
+  encodeKey: encodeURIComponent,
+  encodeValue: encodeURIComponent,
+  decodeKey: decodeURIComponent,
+  decodeValue: decodeURIComponent,
+};
+
 /** Turns a GET or DELETE payload into query parameters; the empty text or object sends none. */
 export function queryParams(payload: unknown): HttpParams {
-  let params = new HttpParams();
+  let params = new HttpParams({ encoder: EVERY_CHARACTER });
   if (!isObject(payload)) return params;
   for (const [key, value] of Object.entries(payload as QueryPayload)) {
     if (value === undefined || value === null) continue;

@@ -1,4 +1,5 @@
 import { climbsOutOfPath, restPath } from './rest-path';
+import { withQuery } from './rest-query';
 
 const API_URL = 'http://school.test/server/rest/';
 
@@ -61,5 +62,29 @@ describe('climbsOutOfPath', () => {
     [restPath`classes/${'CLS_1'}/students`, false],
   ])('%s → %s', (path, expected) => {
     expect(climbsOutOfPath(path)).toBe(expected);
+  });
+});
+
+describe('withQuery', () => {
+  it('encodes every name and value, in the order given', () => {
+    const path = withQuery(restPath`screens/${'Add Assignment'}`, [
+      ['id', 'CLS 1&action=Other'],
+      ['action', 'a/b?c#d'],
+      ['entity id', '100%'],
+    ]);
+    expect(path).toBe(
+      'screens/Add%20Assignment?id=CLS%201%26action%3DOther&action=a%2Fb%3Fc%23d&entity%20id=100%25',
+    );
+    const parsed = new URL(API_URL + path);
+    expect([...parsed.searchParams]).toEqual([
+      ['id', 'CLS 1&action=Other'],
+      ['action', 'a/b?c#d'],
+      ['entity id', '100%'],
+    ]);
+    expect(parsed.hash).toBe('');
+  });
+
+  it('leaves a path without query alone', () => {
+    expect(withQuery(restPath`screens/${'X'}`, [])).toBe('screens/X');
   });
 });

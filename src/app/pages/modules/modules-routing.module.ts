@@ -94,6 +94,14 @@ const routes: Routes = [
           ),
       },
       {
+        path: ModulePage.dynamicScreen,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/dynamic-screen/dynamic-screen.module').then(
+            (m) => m.DynamicScreenPageModule,
+          ),
+      },
+      {
         path: ModulePage.subjectList,
         pathMatch: 'full',
         loadChildren: () =>

@@ -1,0 +1,43 @@
+import { NgModule } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { SharedModule } from '../../../shared/shared.module';
+import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
+import { DateElementComponent } from './date/date-element.component';
+import { DropdownElementComponent } from './dropdown/dropdown-element.component';
+import { ElementOutletDirective } from './element-outlet.directive';
+import { ELEMENT_TABLE } from './element-table';
+import { ELEMENT_TYPES } from './element-types';
+import { FileElementComponent } from './file/file-element.component';
+import { FormElementsComponent } from './form-elements.component';
+import { GroupElementComponent } from './group/group-element.component';
+import { ListElementComponent } from './list/list-element.component';
+import { NumberElementComponent } from './number/number-element.component';
+import { RadioElementComponent } from './radio/radio-element.component';
+import { SearchOrCreateElementComponent } from './search-or-create/search-or-create-element.component';
+import { TextAreaElementComponent } from './text-area/text-area-element.component';
+import { TextFieldElementComponent } from './text-field/text-field-element.component';
+
+/** The form renderer of server-described screens and one control per element type. */
+@NgModule({
+  declarations: [
+    FormElementsComponent,
+    ElementOutletDirective,
+    TextFieldElementComponent,
+    TextAreaElementComponent,
+    NumberElementComponent,
+    RadioElementComponent,
+    DropdownElementComponent,
+    CheckboxElementComponent,
+    ListElementComponent,
+    DateElementComponent,
+    FileElementComponent,
+    SearchOrCreateElementComponent,
+    GroupElementComponent,
+  ],
+  imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime],
+  providers: [{ provide: ELEMENT_TYPES, useValue: ELEMENT_TABLE }],
+  exports: [FormElementsComponent],
+})
+export class FormElementsModule {}
