@@ -174,7 +174,7 @@ describe('saving an answer', () => {
       Values: { Value: [] },
     });
     const autosave = await save(record, student);
-    assert.deepEqual([autosave.body.status, autosave.body.message], [1, 'Assignment saved']);
+    assert.deepEqual([autosave.body.status, autosave.body.message], [1, '']);
     const submitted = await save(withValues(record, { AssignmentStatus: 'Submitted' }), student);
     assert.deepEqual([submitted.body.status, submitted.body.message], [1, 'Assignment submitted']);
     assert.equal(submitted.body.data?.length, 1);

@@ -26,6 +26,12 @@ import { firstValue, referencesOfType } from '../records';
 export const UPLOAD_LIMIT = 8 * 1024 * 1024;
 export const SAVE_LIMIT = 8 * 1024 * 1024;
 
+/**
+ * The message of a save that changes no status: none, so that autosaves, which come at every
+ * pause in the typing, raise no toast; a status change says what happened.
+ */
+const SAVED_QUIETLY = '';
+
 /** The rights of these writes depend on the record the body names: the handlers check them. */
 const checkedByHandler: Relation = { holds: () => true, refusal: '' };
 
@@ -141,7 +147,7 @@ function saveOwnCopy(
   if (changed) copy.status = wanted;
   return saved(
     submissionRecord(ctx.state.data, copy),
-    changed ? `Assignment ${wanted.toLowerCase()}` : 'Assignment saved',
+    changed ? `Assignment ${wanted.toLowerCase()}` : SAVED_QUIETLY,
   );
 }
 
@@ -170,7 +176,7 @@ function gradeCopy(
   if (status === 'Graded') copy.status = 'Graded';
   return saved(
     submissionRecord(ctx.state.data, copy),
-    graded ? 'Assignment graded' : 'Assignment saved',
+    graded ? 'Assignment graded' : SAVED_QUIETLY,
   );
 }
 
@@ -203,7 +209,7 @@ function saveOwnAssignment(
   if (status === 'Completed') assignment.completed = true;
   return saved(
     assignmentRecord(ctx.state.data, assignment),
-    status === 'Completed' ? 'Assignment completed' : 'Assignment saved',
+    status === 'Completed' ? 'Assignment completed' : SAVED_QUIETLY,
   );
 }
 
