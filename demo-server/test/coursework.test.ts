@@ -158,6 +158,21 @@ describe('subjects and assignment lists', () => {
   }
 });
 
+describe('who may write', () => {
+  const rows: Array<[string, string, string, number]> = [
+    ['parent', 'Parent', 'assignments/save', 403],
+    ['admin', 'SchoolAdmin', 'assignments/save', 403],
+    ['parent', 'Parent', 'file/StudentAssignmentAttachment/ART/upload', 403],
+    ['sysadmin', 'SystemAdminGroup', 'file/StudentAssignmentAttachment/ART/upload', 403],
+  ];
+  for (const [user, role, path, httpStatus] of rows) {
+    it(`${user} as ${role}: POST ${path} → ${httpStatus}`, async () => {
+      const as = await signIn(server(), user, role);
+      assert.equal((await call(server(), path, { as, body: {} })).httpStatus, httpStatus);
+    });
+  }
+});
+
 describe('saving an answer', () => {
   it('keeps a student’s answer and files, then the submission; a reload shows them', async () => {
     const { copy } = copyOf('worksheet');
