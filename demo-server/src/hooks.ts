@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
 import { assignmentRecord } from './assignments';
+import { BENCH_HOOKS } from './data/bench';
 import { failed, type RestReply } from './envelope';
 import { headerText, sendJson } from './http';
 import type { DemoState } from './state';
@@ -71,6 +72,7 @@ const HOOKS: Record<string, Partial<Record<string, (state: DemoState) => RestRep
       return { httpStatus: 200, body: { status: 1, message: 'Sample data restored' } };
     },
   },
+  ...BENCH_HOOKS,
 };
 
 function answer(state: DemoState, req: IncomingMessage, path: string): RestReply {
