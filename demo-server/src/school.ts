@@ -147,6 +147,8 @@ export interface DemoAssignment {
   files: string[];
   /** Further details of the assignment, shown with it (those a form asked for). */
   details?: CompleteAttributeValue[];
+  /** Set when the teacher completed the assignment: it and its copies can no longer change. */
+  completed?: boolean;
 }
 
 /** One student's copy of an assignment. */

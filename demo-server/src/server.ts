@@ -23,6 +23,7 @@ import { Router, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { courseworkRoutes } from './routes/coursework';
 import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
@@ -233,9 +234,23 @@ async function handleRest(
  * The header that names a served file: uploaded names may hold quotes or letters outside ASCII,
  * which a plain header cannot carry, so they travel encoded with a plain fallback beside them.
  */
-export function contentDisposition(fileName: string): string {
+export function contentDisposition(
+  fileName: string,
+  disposition: 'inline' | 'attachment' = 'inline',
+): string {
   const fallback = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return `inline; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+/**
+ * Uploaded types that a browser shows in place without running anything. Other uploads (pages,
+ * drawings, scripts) are offered for saving, never opened on this server's address.
+ */
+const IN_PLACE_TYPES =
+  /^(?:application\/pdf|text\/plain|text\/csv|image\/(?:png|jpe?g|gif|bmp|webp|tiff)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+function showsInPlace(mimeType: string): boolean {
+  return IN_PLACE_TYPES.test(mimeType.split(';')[0]?.trim().toLowerCase() ?? '');
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -255,8 +270,12 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   const bytes = file.render(Number.isFinite(width) && width > 0 ? width : undefined);
   sendBytes(res, 200, file.mimeType, bytes, {
     ...cors,
-    'Content-Disposition': contentDisposition(file.fileName),
+    'Content-Disposition': contentDisposition(
+      file.fileName,
+      file.uploadedBy && !showsInPlace(file.mimeType) ? 'attachment' : 'inline',
+    ),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
 }
 
@@ -335,6 +354,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...reportRoutes,
     ...screenRoutes,
     ...paymentRoutes,
+    ...courseworkRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);

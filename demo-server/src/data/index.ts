@@ -3,6 +3,7 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildAssignments } from './assignments';
+import { seedCoursework } from './coursework';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
 import { buildEvents } from './events';
@@ -66,5 +67,6 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     reportGenerations: [],
     payments: buildPayments(b, students),
   };
+  seedCoursework(rest);
   return { ...rest, users: buildUsers(b, rest) };
 }
