@@ -62,7 +62,8 @@ export function assignmentRecord(data: SchoolData, a: DemoAssignment): CompleteE
     type: 'Assignment',
     values: [
       ...assignmentValues(a),
-      attr('AssignmentStatus', 'Assignment Status', 'Assigned'),
+      attr('AssignmentStatus', 'Assignment Status', a.completed ? 'Completed' : 'Assigned'),
+      attr('AssignmentEditable', 'Assignment Editable', a.completed ? 'No' : 'Yes'),
       attr('Graded', 'Graded', count('Graded')),
       attr('Submitted', 'Submitted', count('Submitted')),
       attr('Acknowledged', 'Acknowledged', count('Acknowledged')),
@@ -79,7 +80,7 @@ export function submissionRecord(
 ): CompleteEntityRecord | undefined {
   const a = data.assignments.get(s.assignmentId);
   if (!a) return undefined;
-  const closed = s.status === 'Graded' || s.status === 'Completed';
+  const closed = s.status === 'Graded' || s.status === 'Completed' || a.completed === true;
   return entity({
     externalId: s.id,
     name: a.title,

@@ -3,6 +3,7 @@ import type {
   CompleteEntityRecord,
 } from '../../src/app/core/entity/entity-record';
 import type { ReportGeneration, ReportTable } from './data/reports';
+import type { PaymentLedger } from './data/payments';
 import { referencesOfType } from './records';
 
 /**
@@ -121,6 +122,8 @@ export interface SchoolData {
   reports: ReportTable;
   /** The report generations the school administrator asked for, oldest first. */
   reportGenerations: ReportGeneration[];
+  /** Students' fee balances and every payment made (data/payments.ts). */
+  payments: PaymentLedger;
 }
 
 /** How a student answers an assignment: with files, with text, or by acknowledging it. */
@@ -144,6 +147,8 @@ export interface DemoAssignment {
   files: string[];
   /** Further details of the assignment, shown with it (those a form asked for). */
   details?: CompleteAttributeValue[];
+  /** Set when the teacher completed the assignment: it and its copies can no longer change. */
+  completed?: boolean;
 }
 
 /** One student's copy of an assignment. */

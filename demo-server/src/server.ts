@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { refusalFor } from './access';
 import { failed, NOT_FOUND, type RestReply } from './envelope';
+import { handleGatewayPage } from './gateway';
 import { handleHook, HOOKS_PREFIX } from './hooks';
 import {
   corsHeaders,
@@ -22,12 +23,14 @@ import { Router, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
+import { courseworkRoutes } from './routes/coursework';
 import { dashboardRoutes } from './routes/dashboard';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
 import { screenRoutes } from './routes/screens';
+import { paymentRoutes } from './routes/payments';
 import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
@@ -231,9 +234,23 @@ async function handleRest(
  * The header that names a served file: uploaded names may hold quotes or letters outside ASCII,
  * which a plain header cannot carry, so they travel encoded with a plain fallback beside them.
  */
-export function contentDisposition(fileName: string): string {
+export function contentDisposition(
+  fileName: string,
+  disposition: 'inline' | 'attachment' = 'inline',
+): string {
   const fallback = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return `inline; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+  return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+/**
+ * Uploaded types that a browser shows in place without running anything. Other uploads (pages,
+ * drawings, scripts) are offered for saving, never opened on this server's address.
+ */
+const IN_PLACE_TYPES =
+  /^(?:application\/pdf|text\/plain|text\/csv|image\/(?:png|jpe?g|gif|bmp|webp|tiff)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+function showsInPlace(mimeType: string): boolean {
+  return IN_PLACE_TYPES.test(mimeType.split(';')[0]?.trim().toLowerCase() ?? '');
 }
 
 /** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
@@ -253,8 +270,12 @@ function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: H
   const bytes = file.render(Number.isFinite(width) && width > 0 ? width : undefined);
   sendBytes(res, 200, file.mimeType, bytes, {
     ...cors,
-    'Content-Disposition': contentDisposition(file.fileName),
+    'Content-Disposition': contentDisposition(
+      file.fileName,
+      file.uploadedBy && !showsInPlace(file.mimeType) ? 'attachment' : 'inline',
+    ),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
 }
 
@@ -302,7 +323,7 @@ async function handleApi(
     handleDownload(state, url, res, cors);
   } else if (path.startsWith(IMAGES_PREFIX)) {
     handleImage(state, path, res, cors);
-  } else {
+  } else if (!handleGatewayPage(state, req.method ?? 'GET', url, res)) {
     send(NOT_FOUND);
   }
 }
@@ -332,6 +353,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ...eventRoutes,
     ...reportRoutes,
     ...screenRoutes,
+    ...paymentRoutes,
+    ...courseworkRoutes,
   ]);
   const api = createServer();
   const port = await listen(api, options.port ?? DEFAULT_PORT);
@@ -346,9 +369,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let appUrl = options.appUrl ?? DEFAULT_APP_URL;
   if (options.appDir) {
     const server = { built: `http://${HOST}:${DEFAULT_PORT}/`, running: url };
-    app = createServer(createAppHandler(resolve(options.appDir), server));
+    // The gateway's payment page is served beside the app too, so a desktop browser can follow it.
+    const gatewayPages = (method: string, pageUrl: URL, res: ServerResponse) =>
+      handleGatewayPage(state, method, pageUrl, res);
+    app = createServer(createAppHandler(resolve(options.appDir), server, gatewayPages));
     try {
       appUrl = `http://${HOST}:${await listen(app, options.appPort ?? DEFAULT_APP_PORT)}/`;
+      state.appUrl = appUrl;
     } catch (error) {
       await shut(api);
       throw error;

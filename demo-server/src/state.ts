@@ -15,6 +15,8 @@ const LOG_LIMIT = 500;
  */
 export class DemoState {
   data: SchoolData;
+  /** Where the built app is served beside this server (set once its server listens), if it is. */
+  appUrl: string | undefined;
   private readonly sessions = new Map<string, string>();
   private readonly log: LoggedRequest[] = [];
 
@@ -27,6 +29,16 @@ export class DemoState {
     private readonly clock: () => Date = () => new Date(),
   ) {
     this.data = createSampleData(this.today(), baseUrl);
+  }
+
+  /** The server's own base address, ending with "/". */
+  address(): string {
+    return this.baseUrl;
+  }
+
+  /** The server's notion of "now". */
+  now(): Date {
+    return this.clock();
   }
 
   /** The server's local calendar day, "YYYY-MM-DD". */

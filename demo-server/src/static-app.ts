@@ -82,7 +82,12 @@ async function sendFile(
  * so that deep links work, except for paths with a file extension that does not exist (a
  * missing script or picture gets a plain 404 rather than a page).
  */
-export function createAppHandler(rootDir: string, server?: ServerAddress): RequestListener {
+export function createAppHandler(
+  rootDir: string,
+  server?: ServerAddress,
+  /** Pages answered before the files (true when it answered). */
+  pages?: (method: string, url: URL, res: ServerResponse) => boolean,
+): RequestListener {
   const root = resolve(rootDir);
   const index = join(root, 'index.html');
   return (req: IncomingMessage, res: ServerResponse) => {
@@ -94,6 +99,7 @@ export function createAppHandler(rootDir: string, server?: ServerAddress): Reque
         });
         return;
       }
+      if (pages?.(method, new URL(req.url ?? '/', 'http://127.0.0.1'), res)) return;
       let pathname: string;
       try {
         pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);

@@ -282,7 +282,7 @@ describe('the fee balance', () => {
       .data?.[0];
     const student = (await call(server(), 'students/STDNT_3', { as: parent })).body.data?.[0];
     assert.ok(balance && student);
-    assert.equal(valueOf(balance, 'paymentProvider'), 'M-Pesa');
+    assert.equal(valueOf(balance, 'paymentProvider'), 'iPay');
     const services = balance.ComplexValues.ComplexValue.map((g) => [
       valueOf(g, 'ServiceId'),
       valueOf(g, 'AmountBalance'),

@@ -38,7 +38,7 @@ function service(name: ServiceName, balance: number): BalanceService {
 /** The demo children's balances; the others are drawn at random. */
 const NAMED_BALANCES: Record<string, StudentBalance> = {
   STDNT_3: {
-    paymentProvider: 'M-Pesa',
+    paymentProvider: 'iPay',
     services: [service('tuition', 1200.5), service('transport', 300.25)],
   },
   STDNT_40: { paymentProvider: 'M-Pesa', services: [service('tuition', 0)] },
@@ -46,7 +46,7 @@ const NAMED_BALANCES: Record<string, StudentBalance> = {
     paymentProvider: 'iPay',
     services: [service('tuition', 4200), service('lunch', 0)],
   },
-  STDNT_122: { paymentProvider: 'iPay', services: [service('lunch', 750.5)] },
+  STDNT_122: { paymentProvider: 'M-Pesa', services: [service('lunch', 750.5)] },
 };
 
 /** The balance total as the student record shows it: two decimals. */
@@ -166,7 +166,9 @@ export function buildDashboardData(
 
   for (const student of students.values()) {
     const id = student.externalId;
-    const balance = NAMED_BALANCES[id] ?? randomBalance(random);
+    // A copy: payments lower the balances, and a reset must start from the named ones again.
+    const named = NAMED_BALANCES[id];
+    const balance = named ? structuredClone(named) : randomBalance(random);
     balances.set(id, balance);
     setValues(student, 'AmountBalance', 'Fee Balance', balanceText(balance));
 

@@ -3,10 +3,12 @@ import { schoolDaysBefore } from '../dates';
 import type { SchoolData, SchoolInfo } from '../school';
 import type { Builder } from './builder';
 import { buildAssignments } from './assignments';
+import { seedCoursework } from './coursework';
 import { buildClasses } from './classes';
 import { buildDashboardData } from './dashboard';
 import { buildEvents } from './events';
 import { buildReports } from './reports';
+import { buildPayments } from './payments';
 import { buildServices } from './services';
 import { buildSchoolBalance } from './school-balance';
 import { buildStudents } from './students';
@@ -63,6 +65,8 @@ export function createSampleData(today: string, baseUrl: string): SchoolData {
     events: buildEvents(b),
     reports: buildReports(b, students),
     reportGenerations: [],
+    payments: buildPayments(b, students),
   };
+  seedCoursework(rest);
   return { ...rest, users: buildUsers(b, rest) };
 }

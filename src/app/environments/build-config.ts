@@ -8,7 +8,10 @@ export interface BuildConfig {
   apiUrls: string[];
   /** Client secret handed to the biometric prompt (8 lower-case letters). */
   biometricClientSecret: string;
-  /** Completion address of the payment-callback service (plain http, port 4006, /complete-transaction). */
+  /**
+   * Completion address of the payment-callback service (port 4006, path /complete-transaction):
+   * https in production builds.
+   */
   paymentCompletionUrl: string;
   /** The app's Android package name, which opens its Play Store page. */
   androidPackageName: string;

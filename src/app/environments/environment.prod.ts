@@ -9,7 +9,7 @@ export const environment: BuildConfig = {
   apiUrl: 'http://127.0.0.1:3030/',
   apiUrls: [],
   biometricClientSecret: 'lumorkey',
-  paymentCompletionUrl: 'http://127.0.0.1:4006/complete-transaction',
+  paymentCompletionUrl: 'https://127.0.0.1:4006/complete-transaction',
   androidPackageName: 'com.lumor.school',
   iosAppStoreId: '',
   privacyPolicyUrl: 'https://www.example.com/privacy-policy',

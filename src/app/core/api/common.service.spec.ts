@@ -147,9 +147,17 @@ describe('CommonService', () => {
     ['a page query', { page: 1, pageSize: 15 }, 'page=1&pageSize=15'],
     ['the empty text', '', ''],
     ['an empty object', {}, ''],
+    [
+      'values holding "+", "/", "=", "&" and a blank',
+      { signature: 'a+b/c=', reference: 'LDG 1&2' },
+      'signature=a%2Bb%2Fc%3D&reference=LDG%201%262',
+    ],
   ])('a GET with %s sends the query "%s"', async (_label, payload, query) => {
     const { reply, request } = await start('get', payload);
     expect(request.request.params.toString()).toBe(query);
+    expect(request.request.urlWithParams).toBe(
+      query ? `${request.request.url}?${query}` : request.request.url,
+    );
     request.flush([]);
     await reply;
   });

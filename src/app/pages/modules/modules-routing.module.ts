@@ -101,6 +101,46 @@ const routes: Routes = [
             (m) => m.DynamicScreenPageModule,
           ),
       },
+      {
+        path: ModulePage.paymentHistory,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/payment-history/payment-history.module').then(
+            (m) => m.PaymentHistoryPageModule,
+          ),
+      },
+      {
+        path: `${ModulePage.paymentHistoryDetail}/:id`,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../people/payment-history-detail/payment-history-detail.module').then(
+            (m) => m.PayemntHistoryDetailPageModule,
+          ),
+      },
+      {
+        path: ModulePage.subjectList,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/subject-list/subject-list.module').then(
+            (m) => m.SubjectListPageModule,
+          ),
+      },
+      {
+        path: ModulePage.reviewAssignments,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/review-assignments/review-assignments.module').then(
+            (m) => m.ReviewAssignmentsPageModule,
+          ),
+      },
+      {
+        path: ModulePage.assignmentDetail,
+        pathMatch: 'full',
+        loadChildren: () =>
+          import('../classroom/assignment-detail/assignment-detail.module').then(
+            (m) => m.AssignmentDetailPageModule,
+          ),
+      },
       { path: '', pathMatch: 'full', redirectTo: ModulePage.studentDetail },
     ],
   },

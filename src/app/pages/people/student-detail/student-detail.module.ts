@@ -11,7 +11,8 @@ import { StudentBriefDataComponent } from './student-brief-data/student-brief-da
 import { StudentDetailPage } from './student-detail.page';
 import { StudentReportsModule } from './student-reports/student-reports.module';
 import { TeachersRemarkComponent } from './teachers-remark/teachers-remark.component';
-import { GUARDIAN_PROFILE_MODAL, ModalLoader } from './linked-modals';
+import { loadPaymentModal } from '../payment-modal/payment-modal.loader';
+import { GUARDIAN_PROFILE_MODAL, ModalLoader, PAYMENT_MODAL } from './linked-modals';
 
 /** The profile page comes in its own chunk (the "User" tab's), loaded at the first guardian tap. */
 const loadGuardianProfile: ModalLoader = async () => {
@@ -43,6 +44,9 @@ const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailP
     StudentReportsModule,
     RouterModule.forChild(routes),
   ],
-  providers: [{ provide: GUARDIAN_PROFILE_MODAL, useValue: loadGuardianProfile }],
+  providers: [
+    { provide: GUARDIAN_PROFILE_MODAL, useValue: loadGuardianProfile },
+    { provide: PAYMENT_MODAL, useValue: loadPaymentModal },
+  ],
 })
 export class StudentDetailPageModule {}

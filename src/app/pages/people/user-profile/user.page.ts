@@ -21,6 +21,7 @@ import {
   shapedCells,
   textOf,
 } from './user-profile';
+import { loadConfirmPhoneModal } from '../confirm-phone-modal/confirm-phone-modal.loader';
 
 /** The HTTP status of a call whose token the server no longer knows. */
 const UNAUTHORIZED = 401;
@@ -142,12 +143,9 @@ export class UserPage extends BasePage {
     return this.openConfirmPhoneModal(structuredClone(balance));
   }
 
-  /**
-   * Opens `app-confirm-phone-modal` with `adminData`. That modal is not built yet, so this hook
-   * does nothing visible; once it exists: `return this.openModal(ConfirmPhoneModal, { adminData })`.
-   */
-  protected openConfirmPhoneModal(_adminData: SchoolBalance): Promise<unknown> {
-    return Promise.resolve(undefined);
+  /** Opens `app-confirm-phone-modal` with `adminData`; its code is fetched with the first payment. */
+  protected async openConfirmPhoneModal(adminData: SchoolBalance): Promise<unknown> {
+    return this.openModal(await loadConfirmPhoneModal(), { adminData });
   }
 
   paymentHistory(): Promise<boolean> {

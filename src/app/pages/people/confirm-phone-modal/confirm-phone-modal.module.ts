@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { ConfirmPhoneModal } from './confirm-phone-modal.component';
+
+export { ConfirmPhoneModal };
+
+/** Declares `app-confirm-phone-modal`; it is loaded when a payment starts. */
+@NgModule({
+  declarations: [ConfirmPhoneModal],
+  imports: [SharedModule],
+  exports: [ConfirmPhoneModal],
+})
+export class ConfirmPhoneModalModule {}
