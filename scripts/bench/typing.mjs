@@ -12,7 +12,8 @@ const KEYSTROKE_WINDOW_MS = 250;
  * Per keystroke of the measured stretch: the longest task that ran between it and the next one,
  * and the time from the key to the paint that showed it (the slowest of its input events; events
  * under 16 ms are not reported by the browser, so a keystroke without one counts as 16 ms).
- * The worst keystroke gives each figure.
+ * The worst keystroke gives each figure. The time to screen of typing is that of its last key:
+ * from the key until its letter is on screen (the rest is the typist's own pace).
  * @param {PageRecord} record
  * @returns {Figures}
  */
@@ -31,7 +32,10 @@ export function keystrokeFigures(record) {
       .map((input) => input.duration);
     slowestPaint = Math.max(slowestPaint, 16, ...painted);
   });
+  const lastKey = strokes.at(-1);
   return {
+    screenMs:
+      lastKey === undefined || record.readyAt === undefined ? null : record.readyAt - lastKey,
     keystrokes: strokes.length,
     keystrokeLongestTaskMs: longestTask,
     keystrokeToPaintMs: strokes.length ? slowestPaint : null,
