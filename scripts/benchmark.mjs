@@ -170,7 +170,6 @@ function whyNot(road, routes) {
     const present = needs.file ? existsSync(needs.file) : true;
     if (!routed || !present) return `${needs.what} is not on this branch yet`;
   }
-  if (road.pending) return `${needs?.what ?? 'its page'} is here, but this road is not written yet`;
   return undefined;
 }
 
@@ -285,7 +284,7 @@ async function runOnce(browser, road, { options, server, gzipOf }) {
     const context = { apiUrl: server.apiUrl, seeded: {}, figures: {} };
     if (road.seed) context.seeded = await seedDemoData(server.apiUrl, road.seed);
 
-    await page.goto(new URL(road.path ?? '/', server.url).href, { waitUntil: 'load' });
+    await page.goto(`${server.url}/`, { waitUntil: 'load' });
     await waitForScreen(page, errors);
     if (road.act) {
       await road.prepare?.(page, context);

@@ -51,7 +51,12 @@ describe('the benchmark hook "long answer"', () => {
   it("gives the demo student's open worksheet an answer of 5,000 words, gone after a reset", async () => {
     const res = await fetch(new URL('demo/bench/long-answer', server().url), { method: 'POST' });
     assert.equal(res.status, 200);
-    const added = (await res.json()) as { submissionId: string; title: string; words: number };
+    const added = (await res.json()) as {
+      submissionId: string;
+      title: string;
+      words: number;
+      paragraphs: number;
+    };
     assert.equal(added.words, 5000);
     assert.match(added.title, /worksheet$/);
 
@@ -64,11 +69,15 @@ describe('the benchmark hook "long answer"', () => {
       assert.equal(valueOf(copy, 'AssignmentStatus'), 'Assigned');
       return valueOf(copy, 'AssignmentSolution') ?? '';
     };
-    const words = (await solution())
-      .replace(/<[^>]+>/g, ' ')
-      .trim()
-      .split(/\s+/);
-    assert.equal(words.length, 5000);
+    const answer = await solution();
+    assert.equal(
+      answer
+        .replace(/<[^>]+>/g, ' ')
+        .trim()
+        .split(/\s+/).length,
+      5000,
+    );
+    assert.equal(answer.split('<p>').length - 1, added.paragraphs);
 
     await reset(server());
     assert.equal(await solution(), '');

@@ -20,21 +20,19 @@ import { keystrokeFigures } from './typing.mjs';
  */
 
 /**
- * A road. It starts with a cold load of `path` (a new browser context: empty cache and storage)
- * and waits until the `load` screen shows.
+ * A road. It starts with a cold load of the app (a new browser context: empty cache and
+ * storage) and waits until the `load` screen shows.
  *  - Without `act`, that cold load is what is measured, from navigation start.
  *  - With `act`, `prepare` then takes the unmeasured steps (signing in, opening a page), the page
  *    is left to settle, and what is measured runs from the user's `trigger` event (or, without
  *    one, from the start of `act`) until the `screen` shows.
  * `seed` names the demo server's bulk-data hook (`POST /demo/bench/<seed>`) the road needs; it
- * runs after the data reset that starts every run. A road that needs a page this branch does
- * not have yet names it in `needs`; `pending` marks a road whose steps are not written yet.
+ * runs after the data reset that starts every run. `needs` names the page a road cannot run
+ * without, by its route (a `ModulePage` key) or its folder, for branches that do not have it.
  * @typedef {{
  *   name: string,
  *   title: string,
- *   path?: string,
  *   needs?: { route?: string, file?: string, what: string },
- *   pending?: boolean,
  *   seed?: string,
  *   load?: ScreenCondition[],
  *   prepare?: (page: Page, context: RoadContext) => Promise<void>,
@@ -45,7 +43,7 @@ import { keystrokeFigures } from './typing.mjs';
  * }} Road
  */
 
-export const PASSWORD = 'demo1234';
+const PASSWORD = 'demo1234';
 /** A step inside a road (a page of rows, a page opening) that takes longer has failed. */
 const STEP_TIMEOUT_MS = 20_000;
 
@@ -145,8 +143,6 @@ const DASHBOARD = shown('page-student-detail');
 
 /** The answer's editable text on the assignment page. */
 const ANSWER = `${shown('page-assignment-detail')} [data-test="answer-editor"] .rich-text-body`;
-/** The demo server's long answer comes in paragraphs of 25 words. */
-const LONG_ANSWER_PARAGRAPHS = 200;
 /** What the student adds, a sentence at a time with a pause after each (as a quick typist). */
 const SENTENCES = [
   ' The river floods every spring.',
@@ -320,7 +316,7 @@ export const ROADS = [
         .click();
       await page
         .locator(`${ANSWER} p`)
-        .nth(LONG_ANSWER_PARAGRAPHS - 1)
+        .nth(Number(seeded['paragraphs']) - 1)
         .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
       await page.locator(ANSWER).click();
       await page.keyboard.press('Control+End');

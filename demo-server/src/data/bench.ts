@@ -65,12 +65,14 @@ const WORDS = (
   'chapter says about plants animals rivers and the people who live beside them'
 ).split(' ');
 
+const WORDS_PER_PARAGRAPH = 25;
+
 /** An answer of `count` words in paragraphs of 25, as the editor saves it (HTML). */
 export function longAnswer(count: number): string {
   const paragraphs: string[] = [];
-  for (let start = 0; start < count; start += 25) {
+  for (let start = 0; start < count; start += WORDS_PER_PARAGRAPH) {
     const words = Array.from(
-      { length: Math.min(25, count - start) },
+      { length: Math.min(WORDS_PER_PARAGRAPH, count - start) },
       (_, i) => WORDS[(start + i) % WORDS.length],
     );
     paragraphs.push(`<p>${words.join(' ')}.</p>`);
@@ -84,14 +86,22 @@ export function longAnswer(count: number): string {
  */
 export function addLongAnswer(
   state: DemoState,
-): { submissionId: string; subject: string; title: string; words: number } | undefined {
+):
+  | { submissionId: string; subject: string; title: string; words: number; paragraphs: number }
+  | undefined {
   for (const submission of state.data.submissions.values()) {
     const assignment = state.data.assignments.get(submission.assignmentId);
     if (submission.studentId !== LONG_ANSWER_STUDENT || submission.status !== 'Assigned') continue;
     if (!assignment?.title.endsWith('worksheet')) continue;
     submission.solution = longAnswer(BENCH_ANSWER_WORDS);
     const { subject, title } = assignment;
-    return { submissionId: submission.id, subject, title, words: BENCH_ANSWER_WORDS };
+    return {
+      submissionId: submission.id,
+      subject,
+      title,
+      words: BENCH_ANSWER_WORDS,
+      paragraphs: Math.ceil(BENCH_ANSWER_WORDS / WORDS_PER_PARAGRAPH),
+    };
   }
   return undefined;
 }
