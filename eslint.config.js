@@ -14,7 +14,7 @@ const ionicEntries = [
 ];
 
 /** Overlay messages are rendered as HTML: only core/feedback/ talks to the overlays. */
-const overlayEntries = ['toast', 'alert', 'loading'].map((kind) => ({
+const overlayEntries = ['toast', 'alert', 'loading', 'action-sheet'].map((kind) => ({
   name: `@ionic/angular/${kind}-controller`,
   message: 'Show toasts, alerts and the loader through FeedbackService, which escapes server text.',
 }));

@@ -4,38 +4,11 @@ import { Router, type Method } from '../src/router';
 import { classroomRoutes } from '../src/routes/classroom';
 import { messageRoutes } from '../src/routes/messages';
 import { userRoutes } from '../src/routes/user';
-import { call, reset, signIn, useServer } from './helpers';
+import { call, reset, signIn, useServer, ACTORS, type Actor } from './helpers';
 
 const server = useServer();
 
 beforeEach(() => reset(server()));
-
-/**
- * The demo users by what they stand for. Grace (parent) has STDNT_3 in CLS_1 and STDNT_40 in
- * CLS_2; Peter (parentteacher) has STDNT_100 in CLS_3 and STDNT_122 in CLS_4 and is TCHR_2, class
- * teacher of CLS_3 who also teaches CLS_1. Mary (teacher) is TCHR_1, class teacher of CLS_1 who
- * also teaches CLS_2 and CLS_3; David (teacher2) is TCHR_3 and teaches CLS_4 and CLS_2 only.
- */
-type Actor =
-  | 'teacher'
-  | 'teacher2'
-  | 'parent'
-  | 'student'
-  | 'admin'
-  | 'sysadmin'
-  | 'peterAsParent'
-  | 'peterAsTeacher';
-
-const ACTORS: Record<Actor, [user: string, role: string]> = {
-  teacher: ['teacher', 'Teacher'],
-  teacher2: ['teacher2', 'Teacher'],
-  parent: ['parent', 'Parent'],
-  student: ['student', 'Student'],
-  admin: ['admin', 'SchoolAdmin'],
-  sysadmin: ['sysadmin', 'SystemAdminGroup'],
-  peterAsParent: ['parentteacher', 'Parent'],
-  peterAsTeacher: ['parentteacher', 'Teacher'],
-};
 
 const ALLOWED = 'allowed';
 const REFUSED = 403;

@@ -5,23 +5,21 @@ import { LONG_HISTORY_LENGTH } from '../src/data/dashboard';
 import { Router, type Method } from '../src/router';
 import { assignmentRoutes } from '../src/routes/assignments';
 import { dashboardRoutes } from '../src/routes/dashboard';
-import { call, reset, signIn, TODAY, useServer, valueOf, type Session } from './helpers';
+import {
+  call,
+  reset,
+  signIn,
+  TODAY,
+  useServer,
+  valueOf,
+  type Session,
+  ACTORS,
+  type Actor,
+} from './helpers';
 
 const server = useServer();
 
 beforeEach(() => reset(server()));
-
-type Actor = 'teacher' | 'teacher2' | 'parent' | 'student' | 'admin' | 'sysadmin' | 'peterAsParent';
-
-const ACTORS: Record<Actor, [user: string, role: string]> = {
-  teacher: ['teacher', 'Teacher'],
-  teacher2: ['teacher2', 'Teacher'],
-  parent: ['parent', 'Parent'],
-  student: ['student', 'Student'],
-  admin: ['admin', 'SchoolAdmin'],
-  sysadmin: ['sysadmin', 'SystemAdminGroup'],
-  peterAsParent: ['parentteacher', 'Parent'],
-};
 
 const as = (actor: Actor): Promise<Session> => signIn(server(), ...ACTORS[actor]);
 

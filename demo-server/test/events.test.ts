@@ -3,7 +3,17 @@ import { beforeEach, describe, it } from 'node:test';
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 import { Router, type Method } from '../src/router';
 import { eventRoutes } from '../src/routes/events';
-import { call, reset, signIn, TODAY, useServer, valueOf, type Session } from './helpers';
+import {
+  call,
+  reset,
+  signIn,
+  TODAY,
+  useServer,
+  valueOf,
+  type Session,
+  ACTORS,
+  type Actor,
+} from './helpers';
 
 const server = useServer();
 
@@ -312,16 +322,6 @@ describe('cancelling and deleting', () => {
 });
 
 describe('who may call the event routes', () => {
-  type Actor = 'teacher' | 'teacher2' | 'parent' | 'student' | 'admin' | 'sysadmin' | 'peter';
-  const ACTORS: Record<Actor, [string, string]> = {
-    teacher: ['teacher', 'Teacher'],
-    teacher2: ['teacher2', 'Teacher'],
-    parent: ['parent', 'Parent'],
-    student: ['student', 'Student'],
-    admin: ['admin', 'SchoolAdmin'],
-    sysadmin: ['sysadmin', 'SystemAdminGroup'],
-    peter: ['parentteacher', 'Parent'],
-  };
   /** Ids by title, read before each row: Mary's, David's and the locked event. */
   type Target = 'mary' | 'david' | 'locked' | 'none';
   const DRAFT = {
@@ -358,7 +358,7 @@ describe('who may call the event routes', () => {
     ['admin', 'POST', 'events/:id/status', 'david', 'allowed', CANCEL, true],
     ['admin', 'POST', 'events/:id/status', 'locked', 403, CANCEL, true],
     ['parent', 'POST', 'events/:id/status', 'mary', 403, CANCEL, true],
-    ['peter', 'POST', 'events/:id/status', 'mary', 403, CANCEL, true],
+    ['peterAsParent', 'POST', 'events/:id/status', 'mary', 403, CANCEL, true],
     ['teacher', 'POST', 'events/:id/status', 'mary', 'allowed', CANCEL],
     ['parent', 'POST', 'events/:id/status', 'mary', 403, CANCEL],
     ['teacher', 'DELETE', 'events/:id?series=false', 'mary', 'allowed', undefined, true],

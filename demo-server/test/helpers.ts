@@ -139,3 +139,31 @@ export async function allPages(
   }
   throw new Error(`${path}: paging never ends`);
 }
+
+/**
+ * The demo users by what they stand for, as [user name, role header]. Grace (parent) has STDNT_3
+ * in CLS_1 and STDNT_40 in CLS_2; Peter (parentteacher) has STDNT_100 in CLS_3 and STDNT_122 in
+ * CLS_4 and is TCHR_2, class teacher of CLS_3 who also teaches CLS_1. Mary (teacher) is TCHR_1,
+ * class teacher of CLS_1 who also teaches CLS_2 and CLS_3; David (teacher2) is TCHR_3 and teaches
+ * CLS_4 and CLS_2 only.
+ */
+export type Actor =
+  | 'teacher'
+  | 'teacher2'
+  | 'parent'
+  | 'student'
+  | 'admin'
+  | 'sysadmin'
+  | 'peterAsParent'
+  | 'peterAsTeacher';
+
+export const ACTORS: Record<Actor, [user: string, role: string]> = {
+  teacher: ['teacher', 'Teacher'],
+  teacher2: ['teacher2', 'Teacher'],
+  parent: ['parent', 'Parent'],
+  student: ['student', 'Student'],
+  admin: ['admin', 'SchoolAdmin'],
+  sysadmin: ['sysadmin', 'SystemAdminGroup'],
+  peterAsParent: ['parentteacher', 'Parent'],
+  peterAsTeacher: ['parentteacher', 'Teacher'],
+};

@@ -15,6 +15,8 @@ import {
   useServer,
   valueOf,
   type Session,
+  ACTORS,
+  type Actor,
 } from './helpers';
 
 const server = useServer();
@@ -24,27 +26,6 @@ beforeEach(() => reset(server()));
 /** Grace (parent, 254712345678): STDNT_3 and STDNT_40. Peter (parentteacher, 254722334455): STDNT_100, STDNT_122; TCHR_2. */
 const GRACE = '254712345678';
 const PETER = '254722334455';
-
-type Actor =
-  | 'teacher'
-  | 'teacher2'
-  | 'parent'
-  | 'student'
-  | 'admin'
-  | 'sysadmin'
-  | 'peterAsParent'
-  | 'peterAsTeacher';
-
-const ACTORS: Record<Actor, [user: string, role: string]> = {
-  teacher: ['teacher', 'Teacher'],
-  teacher2: ['teacher2', 'Teacher'],
-  parent: ['parent', 'Parent'],
-  student: ['student', 'Student'],
-  admin: ['admin', 'SchoolAdmin'],
-  sysadmin: ['sysadmin', 'SystemAdminGroup'],
-  peterAsParent: ['parentteacher', 'Parent'],
-  peterAsTeacher: ['parentteacher', 'Teacher'],
-};
 
 const ALLOWED = 200;
 const REFUSED = 403;

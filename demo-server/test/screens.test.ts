@@ -7,7 +7,17 @@ import { assignmentsOfClass } from '../src/data/screens';
 import { Router, type Method } from '../src/router';
 import { screenRoutes } from '../src/routes/screens';
 import { contentDisposition } from '../src/server';
-import { call, reset, signIn, useServer, valueOf, type ApiReply, type Session } from './helpers';
+import {
+  call,
+  reset,
+  signIn,
+  useServer,
+  valueOf,
+  type ApiReply,
+  type Session,
+  ACTORS,
+  type Actor,
+} from './helpers';
 
 const server = useServer();
 let teacher: Session;
@@ -403,16 +413,6 @@ describe('uploads and removals', () => {
 });
 
 /** [who, method, path, outcome] for the screen routes. */
-type Actor = 'teacher' | 'teacher2' | 'peterAsTeacher' | 'parent' | 'student' | 'admin';
-const ACTORS: Record<Actor, [string, string]> = {
-  teacher: ['teacher', 'Teacher'],
-  teacher2: ['teacher2', 'Teacher'],
-  peterAsTeacher: ['parentteacher', 'Teacher'],
-  parent: ['parent', 'Parent'],
-  student: ['student', 'Student'],
-  admin: ['admin', 'SchoolAdmin'],
-};
-
 describe('who may use the screens', () => {
   const SURVEY = { id: 'CLS_1', action: 'ClassLargeForm' };
   const TABLE: Array<[Actor, Method, string, Record<string, string>, 'allowed' | 403]> = [

@@ -6,6 +6,7 @@ import {
   AttachmentKind,
   AttachmentRef,
 } from '../../../core/records/assignment-state';
+import { mediaKind } from '../media-kind';
 
 /**
  * The files of an assignment: the two display lists built from the record's links, the entry an
@@ -52,21 +53,11 @@ export const ACCEPTED_FILE_TYPES: readonly string[] = [
 
 export const ACCEPTED_FILE_LIST = ACCEPTED_FILE_TYPES.join(',');
 
-const VIDEO_TYPES: ReadonlySet<string> = new Set(['video/mp4', 'video/webm', 'video/ogg']);
-const AUDIO_TYPES: ReadonlySet<string> = new Set([
-  'audio/mpeg',
-  'audio/ogg',
-  'audio/wav',
-  'audio/mp3',
-]);
-
 /** Pictures become "image/image", common films "video/video", common sound "audio/audio". */
 export function normaliseMimeType(type: unknown): string {
-  const text = typeof type === 'string' ? type : '';
-  if (text.includes('image')) return 'image/image';
-  if (VIDEO_TYPES.has(text)) return 'video/video';
-  if (AUDIO_TYPES.has(text)) return 'audio/audio';
-  return text;
+  const kind = mediaKind(type);
+  if (kind) return `${kind}/${kind}`;
+  return typeof type === 'string' ? type : '';
 }
 
 /** The subtypes the app's icon set has a picture for (assets/imgs/extensions/<subtype>.svg). */

@@ -22,12 +22,6 @@ export interface UserData {
   guardian?: GuardianProfile;
 }
 
-/** The school's balance (`payment/school/balance`); every field is handed on as the server sent it. */
-export interface SchoolBalance {
-  amount?: unknown;
-  [field: string]: unknown;
-}
-
 /** One entry of the role switch. */
 export interface RoleChoice {
   name: string;

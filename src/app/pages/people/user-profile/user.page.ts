@@ -7,13 +7,13 @@ import { EntityRecord } from '../../../core/entity/entity-record';
 import { ModulePage, RootRoute, modulePage, rootPage } from '../../../core/navigation/app-routes';
 import { RoleService } from '../../../core/services/role.service';
 import { StoreKey } from '../../../core/store/store-keys';
+import { SchoolBalance } from '../../../core/records/payment';
 import { BasePage } from '../../../shared/base-page';
 import { NO_PROFILE_IMAGE, showNoProfile } from '../../../shared/pictures';
 import { ChangePasswordModal } from './change-password-modal/change-password-modal.component';
 import {
   RoleChoice,
   STUDENT_BLOCK,
-  SchoolBalance,
   TEACHER_BLOCK,
   UserData,
   readGuardian,

@@ -5,6 +5,7 @@ import {
   ScreenFile,
   ScreenFileProperties,
 } from '../../../../core/records/screen-element';
+import { mediaKind } from '../../media-kind';
 
 /** The pictures of the file kinds, drawn for this app. */
 export const FILE_KIND_ICONS: Readonly<Record<FileKind, string>> = {
@@ -14,21 +15,9 @@ export const FILE_KIND_ICONS: Readonly<Record<FileKind, string>> = {
   document: 'assets/imgs/file-types/document.svg',
 };
 
-const VIDEO_TYPES: ReadonlySet<string> = new Set(['video/mp4', 'video/webm', 'video/ogg']);
-const AUDIO_TYPES: ReadonlySet<string> = new Set([
-  'audio/mpeg',
-  'audio/ogg',
-  'audio/wav',
-  'audio/mp3',
-]);
-
 /** The kind of a file by its MIME type: pictures, the players' types, everything else a document. */
 export function fileKind(mimeType: unknown): FileKind {
-  const type = typeof mimeType === 'string' ? mimeType : '';
-  if (type.includes('image')) return 'image';
-  if (VIDEO_TYPES.has(type)) return 'video';
-  if (AUDIO_TYPES.has(type)) return 'audio';
-  return 'document';
+  return mediaKind(mimeType) ?? 'document';
 }
 
 /** The element's accepted types; a missing list accepts everything. */
