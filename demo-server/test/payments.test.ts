@@ -79,6 +79,9 @@ describe('payment amounts', () => {
       2,
     ],
     ['12.5 against a balance of 12', [{ serviceId: 'A', amount: 12.5 }], 'more than its balance'],
+    ['a tenth of a cent', [{ serviceId: 'A', amount: 0.001 }], 'more than two decimals'],
+    ['three decimals over the balance', [{ serviceId: 'A', amount: 12.001 }], 'two decimals'],
+    ['cents that binary fractions cannot hold exactly', [{ serviceId: 'B', amount: 0.29 }], 1],
     ['an amount of 0', [{ serviceId: 'A', amount: 0 }], 'must be above 0'],
     ['a negative amount', [{ serviceId: 'A', amount: -5 }], 'must be above 0'],
     ['a cleared amount', [{ serviceId: 'A', amount: null }], 'must be above 0'],
@@ -138,6 +141,26 @@ describe('gateway payment', () => {
     const again = await finalize(completion);
     assert.equal(again.body.status, 0, 'a payment is finalised once');
     assert.equal(recordBalance('STDNT_3'), '1300.50');
+  });
+
+  it('two payments of the whole balance: the second finalised fails, and no balance falls below 0', async () => {
+    const whole = [
+      { serviceId: 'SRV_1', amount: 1200.5, type: 'Tuition Fee' },
+      { serviceId: 'SRV_2', amount: 300.25, type: 'Transport' },
+    ];
+    const first = await payThroughGateway(whole);
+    const second = await payThroughGateway(whole);
+    assert.equal((await finalize(first)).body.status, 1);
+    const { body } = await finalize(second);
+    assert.equal(body.status, 0);
+    assert.match(body.message, /Tuition Fee is more than its balance now/);
+    assert.equal(valueOf(body.data?.[0] ?? fail(), 'TransactionStatus'), 'Failed');
+    assert.equal(recordBalance('STDNT_3'), '0.00');
+    assert.deepEqual(services(await balanceOf('STDNT_3')), [
+      { serviceId: 'SRV_1', balance: '0.00' },
+      { serviceId: 'SRV_2', balance: '0.00' },
+    ]);
+    assert.equal((await finalize(second)).body.status, 0, 'and it stays failed');
   });
 
   it('refuses a result whose amount or signature was changed on the way', async () => {
@@ -216,6 +239,11 @@ describe('M-Pesa payments', () => {
       { services: [{ serviceId: 'SRV_1', amount: 3050.01 }] },
       /more than/,
     ],
+    [
+      'an amount with three decimals',
+      { services: [{ serviceId: 'SRV_1', amount: 0.001 }] },
+      /more than two decimals/,
+    ],
   ];
   for (const [name, change, message] of refusals) {
     it(`refuses ${name}`, async () => {
@@ -254,6 +282,19 @@ describe('M-Pesa payments', () => {
       rows.some((r) => valueOf(r, 'StudentId') !== undefined),
       false,
     );
+  });
+
+  it("refuses a school payment finer than a cent and leaves the school's balance", async () => {
+    const balance = (await call(server(), 'payment/school/balance', { as: admin })).body.data?.[0];
+    const { body } = await call(server(), 'payment/mpesa/school/pay', {
+      as: admin,
+      method: 'PUT',
+      body: { ...balance, amount: 100.005, mobileNo: '254700111222' },
+    });
+    assert.equal(body.status, 0);
+    assert.match(body.message, /more than two decimals/);
+    const after = (await call(server(), 'payment/school/balance', { as: admin })).body.data?.[0];
+    assert.equal((after as unknown as { amount: number }).amount, 48500);
   });
 });
 
