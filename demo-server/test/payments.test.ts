@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 import type { StudentBalance } from '../src/school';
 import { parseServices } from '../src/routes/payments';
+import { startDemoServer } from '../src/server';
 import { call, reset, signIn, useServer, valueOf, type Session } from './helpers';
 
 const server = useServer();
@@ -204,6 +205,30 @@ describe('gateway payment', () => {
     const page = await fetch(url);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+  });
+});
+
+describe('where the gateway page is', () => {
+  const redirect = async (target: ReturnType<typeof server>) => {
+    const { body } = await call<Redirect>(target, 'students/STDNT_3/ipay-payment?client=M', {
+      as: await signIn(target, 'parent'),
+      method: 'PUT',
+      body: [{ serviceId: 'SRV_2', amount: 10 }],
+    });
+    return body.gatewayServiceUrl;
+  };
+
+  it('on this server by default', async () => {
+    assert.equal(await redirect(server()), `${server().url}demo-gateway/pay`);
+  });
+
+  it('on the app server named by gatewayUrl, which passes it on (npm start)', async () => {
+    const proxied = await startDemoServer({ port: 0, gatewayUrl: 'http://127.0.0.1:4999/' });
+    try {
+      assert.equal(await redirect(proxied), 'http://127.0.0.1:4999/demo-gateway/pay');
+    } finally {
+      await proxied.close();
+    }
   });
 });
 
