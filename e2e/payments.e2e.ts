@@ -165,6 +165,51 @@ test('a parent pays part of a balance through the gateway page and sees the lowe
   expect(errors).toEqual([]);
 });
 
+test('a completion page that never loads (connection refused) still finalises the payment, once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await context.route(/\/complete-transaction\?/, (route) => route.abort('connectionrefused'));
+  await signInAndOpen(page, 'parent', '/modules/student-detail?studentId=STDNT_3');
+  await card(page).locator('[data-test="balance-amount"]').click();
+  const modal = page.locator('payment-modal');
+  const amounts = modal.locator('[data-test="payment-pay-amount"] input');
+  await amounts.first().fill('100');
+  await amounts.nth(1).fill('');
+
+  const gatewayOpens = context.waitForEvent('page');
+  await modal.locator('[data-test="payment-pay"]').click();
+  const gateway = await gatewayOpens;
+  await expect(gateway.locator('[data-test="gateway-total"]')).toHaveText('KES 100');
+  await gateway.locator('#gateway-pay').click();
+
+  await expect.poll(() => gateway.isClosed()).toBe(true);
+  await expect(modal).toHaveCount(0);
+  await expect.poll(() => toastTexts(page)).toContain('Payment of KES 100 received');
+  await expect(card(page).locator('[data-test="balance-amount"]')).toHaveText('KES 1400.75');
+  const finalized = await requestsTo(request, 'GET', 'payment/finalize');
+  expect(finalized.map((call) => call.query['status'])).toEqual(['Completed']);
+  expect(errors).toEqual([]);
+});
+
+test('an amount finer than a cent is refused on its error line, and nothing is sent', async ({
+  page,
+  request,
+}) => {
+  await signInAndOpen(page, 'parent', '/modules/student-detail?studentId=STDNT_3');
+  await card(page).locator('[data-test="balance-amount"]').click();
+  const modal = page.locator('payment-modal');
+  await modal.locator('[data-test="payment-pay-amount"] input').first().fill('0.001');
+  await expect(modal.locator('[data-test="payment-error"]')).toHaveText(
+    'Please enter Pay Amount with at most two decimals.',
+  );
+  await modal.locator('[data-test="payment-pay"]').click();
+  await expect(modal).toHaveCount(1);
+  expect(await requestsTo(request, 'PUT', /ipay-payment/)).toEqual([]);
+});
+
 test('a parent pays by M-Pesa: the request carries the number, the services and "m-pesa"', async ({
   page,
   request,

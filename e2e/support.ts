@@ -11,10 +11,13 @@ export const PASSWORD = 'demo1234';
  */
 export const test = base;
 
-/** Restores the demo school's sample data and forgets the requests it logged. */
-export async function resetDemo(request: APIRequestContext): Promise<void> {
-  await request.post(`${API}/demo/reset`);
-  await request.delete(`${API}/demo/requests`);
+/**
+ * Restores the demo school's sample data and forgets the requests it logged (of this run's demo
+ * server, or of the one at `api`).
+ */
+export async function resetDemo(request: APIRequestContext, api = API): Promise<void> {
+  await request.post(`${api}/demo/reset`);
+  await request.delete(`${api}/demo/requests`);
 }
 
 export interface LoggedRequest {
@@ -26,8 +29,11 @@ export interface LoggedRequest {
   signedInAs: string | null;
 }
 
-export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const reply = await request.get(`${API}/demo/requests`);
+export async function loggedRequests(
+  request: APIRequestContext,
+  api = API,
+): Promise<LoggedRequest[]> {
+  const reply = await request.get(`${api}/demo/requests`);
   return (await reply.json()) as LoggedRequest[];
 }
 
@@ -96,8 +102,9 @@ export async function requestsTo(
   request: APIRequestContext,
   method: string,
   path: string | RegExp,
+  api = API,
 ): Promise<LoggedRequestWithBody[]> {
-  const all = (await loggedRequests(request)) as LoggedRequestWithBody[];
+  const all = (await loggedRequests(request, api)) as LoggedRequestWithBody[];
   return all.filter(
     (entry) =>
       entry.method === method &&

@@ -7,8 +7,9 @@ import type { DemoState } from './state';
 /**
  * The demo payment gateway: the payment page that the app opens in its in-app browser, and the
  * completion page the gateway ends on. The payment page is served by the REST server and, when
- * the demo server also serves the built app, on the app's own address, so that a desktop
- * browser can follow the page's loads. Its "Pay" and "Cancel" links go to the server's
+ * the demo server also serves the built app, on the app's own address; an app server that passes
+ * it on (npm start's development server) is named by `--gateway-url`. On the app's address a
+ * desktop browser can follow the page's loads. Its "Pay" and "Cancel" links go to the server's
  * completion address with the result and a signature over it, which `payment/finalize` checks.
  */
 
@@ -38,7 +39,7 @@ export function isSignedResult(
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-/** Where the app finds the payment page: beside the app when the demo serves it. */
+/** Where the app finds the payment page: on the app's address when it is given one. */
 export function gatewayPageUrl(state: DemoState): string {
   return `${(state.appUrl ?? state.address()).replace(/\/$/, '')}${GATEWAY_PATH}`;
 }

@@ -16,6 +16,11 @@ Usage: tsx demo-server/src/main.ts [options]
   --app-port <n>    port for --app-dir (env DEMO_APP_PORT, default ${DEFAULT_APP_PORT})
   --app-url <url>   where the app runs, for the start-up message (env DEMO_APP_URL,
                     default ${DEFAULT_APP_URL}; ignored with --app-dir)
+  --gateway-url <url>
+                    where the app opens the gateway's payment page: an address whose server
+                    passes /demo-gateway/ on to this one, as npm start's development server
+                    does (env DEMO_GATEWAY_URL; default: beside the app with --app-dir, else
+                    this server)
   --help            show this text
 `;
 
@@ -24,6 +29,7 @@ interface CliOptions {
   appDir?: string;
   appPort: number;
   appUrl: string;
+  gatewayUrl?: string;
 }
 
 class UsageError extends Error {}
@@ -35,13 +41,27 @@ function portNumber(text: string, what: string): number {
   return n;
 }
 
+/** The origin of an http address, ending with "/". */
+function webAddress(text: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UsageError(`${what} must be an http address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new UsageError(`${what} must be an http address, not "${text}"`);
+  }
+  return url.origin + '/';
+}
+
 /** Reads `--name value` and `--name=value` flags, with the environment as fallback. */
 function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | 'help' {
   const flags = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--help' || arg === '-h') return 'help';
-    const m = /^--(port|app-dir|app-port|app-url)(?:=(.*))?$/.exec(arg);
+    const m = /^--(port|app-dir|app-port|app-url|gateway-url)(?:=(.*))?$/.exec(arg);
     if (!m) throw new UsageError(`unknown argument "${arg}"`);
     const value = m[2] ?? argv[++i];
     if (value === undefined || value === '') throw new UsageError(`--${m[1]} needs a value`);
@@ -56,6 +76,8 @@ function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions | 'help' {
     appUrl: flags.get('app-url') ?? env['DEMO_APP_URL'] ?? DEFAULT_APP_URL,
   };
   if (appDir) options.appDir = appDir;
+  const gatewayUrl = flags.get('gateway-url') ?? env['DEMO_GATEWAY_URL'];
+  if (gatewayUrl) options.gatewayUrl = webAddress(gatewayUrl, '--gateway-url');
   return options;
 }
 
@@ -110,6 +132,7 @@ async function main(): Promise<void> {
     appPort: options.appPort,
     appUrl: options.appUrl,
     ...(options.appDir ? { appDir: options.appDir } : {}),
+    ...(options.gatewayUrl ? { gatewayUrl: options.gatewayUrl } : {}),
   });
   console.log(banner(server));
 

@@ -54,6 +54,12 @@ export interface DemoServerOptions {
   appPort?: number;
   /** Where the app runs when it is not served from `appDir`. Default http://localhost:4200/. */
   appUrl?: string;
+  /**
+   * Where the app opens the gateway's payment page (ending with "/"): an app server that passes
+   * the gateway's pages on to this one. Default: beside the app served from `appDir`, else this
+   * server.
+   */
+  gatewayUrl?: string;
   /** The server's notion of "now", which decides today's attendance date. */
   clock?: () => Date;
 }
@@ -361,6 +367,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const url = `http://${HOST}:${port}/`;
   // Built once the port is known: the records carry picture addresses of this server.
   const state = new DemoState(url, options.clock);
+  state.appUrl = options.gatewayUrl;
   api.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handleApi(state, router, req, res).catch((error: unknown) => failRequest(req, res, error));
   });
@@ -375,7 +382,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     app = createServer(createAppHandler(resolve(options.appDir), server, gatewayPages));
     try {
       appUrl = `http://${HOST}:${await listen(app, options.appPort ?? DEFAULT_APP_PORT)}/`;
-      state.appUrl = appUrl;
+      state.appUrl = options.gatewayUrl ?? appUrl;
     } catch (error) {
       await shut(api);
       throw error;

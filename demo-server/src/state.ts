@@ -15,7 +15,10 @@ const LOG_LIMIT = 500;
  */
 export class DemoState {
   data: SchoolData;
-  /** Where the built app is served beside this server (set once its server listens), if it is. */
+  /**
+   * Where the app opens the gateway's pages, when not on this server: the built app served beside
+   * it, or an app server that passes them on here (npm start's).
+   */
   appUrl: string | undefined;
   private readonly sessions = new Map<string, string>();
   private readonly log: LoggedRequest[] = [];

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 import type { StudentBalance } from '../src/school';
 import { parseServices } from '../src/routes/payments';
+import { startDemoServer } from '../src/server';
 import { call, reset, signIn, useServer, valueOf, type Session } from './helpers';
 
 const server = useServer();
@@ -79,6 +80,9 @@ describe('payment amounts', () => {
       2,
     ],
     ['12.5 against a balance of 12', [{ serviceId: 'A', amount: 12.5 }], 'more than its balance'],
+    ['a tenth of a cent', [{ serviceId: 'A', amount: 0.001 }], 'more than two decimals'],
+    ['three decimals over the balance', [{ serviceId: 'A', amount: 12.001 }], 'two decimals'],
+    ['cents that binary fractions cannot hold exactly', [{ serviceId: 'B', amount: 0.29 }], 1],
     ['an amount of 0', [{ serviceId: 'A', amount: 0 }], 'must be above 0'],
     ['a negative amount', [{ serviceId: 'A', amount: -5 }], 'must be above 0'],
     ['a cleared amount', [{ serviceId: 'A', amount: null }], 'must be above 0'],
@@ -140,6 +144,26 @@ describe('gateway payment', () => {
     assert.equal(recordBalance('STDNT_3'), '1300.50');
   });
 
+  it('two payments of the whole balance: the second finalised fails, and no balance falls below 0', async () => {
+    const whole = [
+      { serviceId: 'SRV_1', amount: 1200.5, type: 'Tuition Fee' },
+      { serviceId: 'SRV_2', amount: 300.25, type: 'Transport' },
+    ];
+    const first = await payThroughGateway(whole);
+    const second = await payThroughGateway(whole);
+    assert.equal((await finalize(first)).body.status, 1);
+    const { body } = await finalize(second);
+    assert.equal(body.status, 0);
+    assert.match(body.message, /Tuition Fee is more than its balance now/);
+    assert.equal(valueOf(body.data?.[0] ?? fail(), 'TransactionStatus'), 'Failed');
+    assert.equal(recordBalance('STDNT_3'), '0.00');
+    assert.deepEqual(services(await balanceOf('STDNT_3')), [
+      { serviceId: 'SRV_1', balance: '0.00' },
+      { serviceId: 'SRV_2', balance: '0.00' },
+    ]);
+    assert.equal((await finalize(second)).body.status, 0, 'and it stays failed');
+  });
+
   it('refuses a result whose amount or signature was changed on the way', async () => {
     const completion = await payThroughGateway([{ serviceId: 'SRV_2', amount: 100 }]);
     const forged = new URLSearchParams(completion);
@@ -184,6 +208,30 @@ describe('gateway payment', () => {
   });
 });
 
+describe('where the gateway page is', () => {
+  const redirect = async (target: ReturnType<typeof server>) => {
+    const { body } = await call<Redirect>(target, 'students/STDNT_3/ipay-payment?client=M', {
+      as: await signIn(target, 'parent'),
+      method: 'PUT',
+      body: [{ serviceId: 'SRV_2', amount: 10 }],
+    });
+    return body.gatewayServiceUrl;
+  };
+
+  it('on this server by default', async () => {
+    assert.equal(await redirect(server()), `${server().url}demo-gateway/pay`);
+  });
+
+  it('on the app server named by gatewayUrl, which passes it on (npm start)', async () => {
+    const proxied = await startDemoServer({ port: 0, gatewayUrl: 'http://127.0.0.1:4999/' });
+    try {
+      assert.equal(await redirect(proxied), 'http://127.0.0.1:4999/demo-gateway/pay');
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 function fail(): never {
   throw new Error('missing record');
 }
@@ -215,6 +263,11 @@ describe('M-Pesa payments', () => {
       'an amount over the balance',
       { services: [{ serviceId: 'SRV_1', amount: 3050.01 }] },
       /more than/,
+    ],
+    [
+      'an amount with three decimals',
+      { services: [{ serviceId: 'SRV_1', amount: 0.001 }] },
+      /more than two decimals/,
     ],
   ];
   for (const [name, change, message] of refusals) {
@@ -254,6 +307,19 @@ describe('M-Pesa payments', () => {
       rows.some((r) => valueOf(r, 'StudentId') !== undefined),
       false,
     );
+  });
+
+  it("refuses a school payment finer than a cent and leaves the school's balance", async () => {
+    const balance = (await call(server(), 'payment/school/balance', { as: admin })).body.data?.[0];
+    const { body } = await call(server(), 'payment/mpesa/school/pay', {
+      as: admin,
+      method: 'PUT',
+      body: { ...balance, amount: 100.005, mobileNo: '254700111222' },
+    });
+    assert.equal(body.status, 0);
+    assert.match(body.message, /more than two decimals/);
+    const after = (await call(server(), 'payment/school/balance', { as: admin })).body.data?.[0];
+    assert.equal((after as unknown as { amount: number }).amount, 48500);
   });
 });
 

@@ -51,9 +51,20 @@ function money(state: SignedInContext['state'], amount: number): string {
   return `${state.data.school.currency} ${amount.toLocaleString('en-US')}`;
 }
 
+/** Money comes in whole cents: at most two decimals (12.5 and 12.50 are the same amount). */
+function isWholeCents(amount: number): boolean {
+  return Math.round(amount * 100) / 100 === amount;
+}
+
+/** Whether an amount still fits under a balance, compared to the cent. */
+function withinBalance(amount: number, balance: number): boolean {
+  return Math.round(amount * 100) <= Math.round(balance * 100);
+}
+
 /**
  * Checks the services of a payment against the student's balances: a non-empty list, each a
- * service the student owes, paid once, with an amount above 0 and at most its balance.
+ * service the student owes, paid once, with an amount above 0 in whole cents and at most its
+ * balance.
  */
 export function parseServices(body: unknown, account: StudentBalance): PaymentLine[] | string {
   if (!Array.isArray(body) || body.length === 0) return 'Choose at least one service to pay';
@@ -68,7 +79,10 @@ export function parseServices(body: unknown, account: StudentBalance): PaymentLi
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
       return `The amount for ${owed.type} must be above 0`;
     }
-    if (Math.round(amount * 100) > Math.round(owed.balance * 100)) {
+    if (!isWholeCents(amount)) {
+      return `The amount for ${owed.type} has more than two decimals`;
+    }
+    if (!withinBalance(amount, owed.balance)) {
       return `The amount for ${owed.type} is more than its balance`;
     }
     lines.push({ serviceId: owed.serviceId, type: owed.type, amount });
@@ -98,6 +112,18 @@ function studentPayment(
   };
   state.data.payments.rows.push(payment);
   return payment;
+}
+
+/**
+ * The first service of a payment that its balance no longer covers: another payment may have
+ * been completed since this one was started.
+ */
+function overpaidLine(data: SchoolData, payment: PaymentRow): PaymentLine | undefined {
+  const balance = payment.studentId ? data.balances.get(payment.studentId) : undefined;
+  return payment.lines.find((paid) => {
+    const owed = balance?.services.find((s) => s.serviceId === paid.serviceId);
+    return !owed || !withinBalance(paid.amount, owed.balance);
+  });
 }
 
 /** Completes a payment: the balances it paid go down, on the student record too. */
@@ -153,14 +179,17 @@ function finalizePayment({ state, query, user }: SignedInContext): RestReply {
   if (!signed || amount !== String(payment.amount)) {
     return refused('The payment could not be verified', true);
   }
-  if (result !== 'Completed') {
+  const failure = (message: string) => {
     payment.status = 'Failed';
     payment.completionTime = stamp(state.now());
-    return reply({
-      status: 0,
-      message: 'The payment was cancelled',
-      data: [paymentRecord(payment)],
-    });
+    return reply({ status: 0, message, data: [paymentRecord(payment)] });
+  };
+  if (result !== 'Completed') return failure('The payment was cancelled');
+  // The balance is checked again: it may have been paid meanwhile (by another gateway payment
+  // or by M-Pesa), and a service is never paid beyond its balance.
+  const overpaid = overpaidLine(state.data, payment);
+  if (overpaid) {
+    return failure(`The amount for ${overpaid.type} is more than its balance now`);
   }
   complete(state.data, payment, state.now());
   return reply({
@@ -194,9 +223,10 @@ function mpesaSchoolPayment({ state, body, user }: SignedInContext): RestReply {
   if (!MOBILE_NUMBER.test(mobileNo)) return refused('Enter a valid mobile number');
   if (record?.['invoiceNumber'] !== balance.invoiceNumber) return refused('Unknown invoice');
   const amount = record?.['amount'];
-  if (typeof amount !== 'number' || amount <= 0 || amount > balance.amount) {
+  if (typeof amount !== 'number' || amount <= 0 || !withinBalance(amount, balance.amount)) {
     return refused('The amount must be above 0 and at most the balance');
   }
+  if (!isWholeCents(amount)) return refused('The amount has more than two decimals');
   const now = state.now();
   balance.amount = sumAmounts([balance.amount, -amount]);
   state.data.payments.rows.push({

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { iOSViewStyle } from '@capacitor/inappbrowser';
 import {
   BrowserPageLoad,
+  CordovaBrowserEvent,
+  CordovaBrowserEventName,
+  CordovaBrowserListener,
   InAppBrowserService,
   WINDOW_ARRIVAL_MS,
   WINDOW_WATCH_MS,
-  webViewOptions,
 } from './in-app-browser.service';
 import { PlatformService } from './platform.service';
 
@@ -13,22 +14,153 @@ const OPTIONS =
   'location=no,clearcache=yes,closebuttoncolor=#ffffff,zoom=no,hardwareback=no,' +
   'hidenavigationbuttons=yes,hideurlbar=yes,toolbarcolor=#b82f2d,hidespinner=no,fullscreen=yes,toolbar=yes';
 
-describe('in-app browser options', () => {
-  it('carries over what the plugin has an option for', () => {
-    const ios = webViewOptions(OPTIONS, false);
-    expect(ios).toMatchObject({
-      showURL: false,
-      showToolbar: true,
-      clearCache: true,
-      clearSessionCache: true,
-      showNavigationButtons: false,
-      android: { allowZoom: false, hardwareBack: false },
-      iOS: { viewStyle: iOSViewStyle.FULL_SCREEN },
+/** The Cordova plugin's window: a test plays the events the phone's browser sends. */
+class FakePluginWindow {
+  readonly listeners = new Map<CordovaBrowserEventName, Set<CordovaBrowserListener>>();
+  closes = 0;
+
+  addEventListener(type: CordovaBrowserEventName, listener: CordovaBrowserListener): void {
+    const set = this.listeners.get(type) ?? new Set<CordovaBrowserListener>();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+
+  removeEventListener(type: CordovaBrowserEventName, listener: CordovaBrowserListener): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+
+  close(): void {
+    this.closes += 1;
+  }
+
+  send(event: CordovaBrowserEvent & { type: CordovaBrowserEventName }): void {
+    for (const listener of [...(this.listeners.get(event.type) ?? [])]) listener(event);
+  }
+
+  listening(): number {
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+type CordovaHost = Window & { cordova?: unknown };
+
+describe('InAppBrowserService on a phone (the Cordova in-app browser)', () => {
+  let shown: FakePluginWindow;
+  let open: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    shown = new FakePluginWindow();
+    open = vi.fn(() => shown);
+    (window as CordovaHost).cordova = { InAppBrowser: { open } };
+    TestBed.configureTestingModule({
+      providers: [{ provide: PlatformService, useValue: { isNative: () => true } }],
     });
-    const android = webViewOptions(OPTIONS.replace('location=no', 'location=yes'), true);
-    // The toolbar comes with the location bar; the address itself stays hidden.
-    expect(android).toMatchObject({ showToolbar: true, showURL: false });
-    expect(webViewOptions('location=no', true).showToolbar).toBe(false);
+  });
+
+  afterEach(() => {
+    delete (window as CordovaHost).cordova;
+  });
+
+  function openGateway() {
+    const session = TestBed.inject(InAppBrowserService).open(
+      'https://pay.test/checkout?a=1',
+      '',
+      OPTIONS,
+    );
+    const loads: BrowserPageLoad[] = [];
+    let closed = false;
+    session.pageLoads.subscribe({
+      next: (load) => loads.push(load),
+      complete: () => (closed = true),
+    });
+    return { session, loads, isClosed: () => closed };
+  }
+
+  it('hands the address, the window name and the option string to the plugin as they are', () => {
+    openGateway();
+    expect(open).toHaveBeenCalledWith('https://pay.test/checkout?a=1', '', OPTIONS);
+  });
+
+  const DONE = 'http://callback.test:4006/complete-transaction?orderId=1';
+  it.each<[string, (CordovaBrowserEvent & { type: CordovaBrowserEventName })[], BrowserPageLoad[]]>(
+    [
+      [
+        'starts and stops, each with its address',
+        [
+          { type: 'loadstart', url: 'https://pay.test/checkout?a=1' },
+          { type: 'loadstop', url: 'https://pay.test/checkout?a=1' },
+          { type: 'loadstart', url: DONE },
+        ],
+        [
+          { type: 'loadstart', url: 'https://pay.test/checkout?a=1' },
+          { type: 'loadstop', url: 'https://pay.test/checkout?a=1' },
+          { type: 'loadstart', url: DONE },
+        ],
+      ],
+      [
+        'a page that is refused after its start: the start alone',
+        [
+          { type: 'loadstart', url: DONE },
+          { type: 'loaderror', url: DONE, code: -6, message: 'net::ERR_CONNECTION_REFUSED' },
+        ],
+        [{ type: 'loadstart', url: DONE }],
+      ],
+      [
+        'a failed load whose start was not reported counts as started',
+        [{ type: 'loaderror', url: DONE, code: -1, message: 'blocked' }],
+        [{ type: 'loadstart', url: DONE }],
+      ],
+    ],
+  )('reports the page loads: %s', (_case, events, expected) => {
+    const { loads } = openGateway();
+    for (const event of events) shown.send(event);
+    expect(loads).toEqual(expected);
+  });
+
+  it('ends when the user closes the browser, and hears nothing after', () => {
+    const { loads, isClosed } = openGateway();
+    shown.send({ type: 'exit' });
+    shown.send({ type: 'loadstart', url: DONE });
+    expect(isClosed()).toBe(true);
+    expect(loads).toEqual([]);
+    expect(shown.listening()).toBe(0);
+  });
+
+  it('close() closes the plugin window once and ends the session', async () => {
+    const { session, isClosed } = openGateway();
+    await session.close();
+    await session.close();
+    expect(shown.closes).toBe(1);
+    expect(isClosed()).toBe(true);
+    expect(shown.listening()).toBe(0);
+  });
+
+  it('a listener that closes the browser on a load start is served at once', () => {
+    const { session } = openGateway();
+    session.pageLoads.subscribe((load) => {
+      if (load.type === 'loadstart') void session.close();
+    });
+    shown.send({ type: 'loadstart', url: DONE });
+    expect(shown.closes).toBe(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the plugin is missing', () => delete (window as CordovaHost).cordova],
+    [
+      'the plugin fails to open',
+      () =>
+        open.mockImplementation(() => {
+          throw new Error('no activity');
+        }),
+    ],
+  ])('ends the session at once when %s', (_case, breakIt) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    breakIt();
+    const { loads, isClosed } = openGateway();
+    expect(isClosed()).toBe(true);
+    expect(loads).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 
@@ -88,7 +220,11 @@ describe('InAppBrowserService in a desktop browser', () => {
   });
 
   function openGateway() {
-    const session = TestBed.inject(InAppBrowserService).open('https://app.test/pay?a=1', OPTIONS);
+    const session = TestBed.inject(InAppBrowserService).open(
+      'https://app.test/pay?a=1',
+      '',
+      OPTIONS,
+    );
     const loads: BrowserPageLoad[] = [];
     let closed = false;
     session.pageLoads.subscribe({
@@ -120,6 +256,18 @@ describe('InAppBrowserService in a desktop browser', () => {
       { type: 'loadstart', url: 'https://app.test/pay?a=1' },
       { type: 'loadstop', url: 'https://app.test/pay?a=1' },
       { type: 'loadstart', url: 'https://server.test/complete-transaction?status=Completed' },
+    ]);
+  });
+
+  it('a page that arrives unannounced (a redirect) reports its start before its end', () => {
+    const { loads } = openGateway();
+    shown.load('https://app.test/pay?a=1');
+    tick();
+    shown.load('https://app.test/complete-transaction?status=Completed', 'interactive');
+    tick();
+    tick();
+    expect(loads.slice(2)).toEqual([
+      { type: 'loadstart', url: 'https://app.test/complete-transaction?status=Completed' },
     ]);
   });
 

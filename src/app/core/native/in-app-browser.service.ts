@@ -1,11 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  DefaultWebViewOptions,
-  InAppBrowser,
-  iOSViewStyle,
-  type WebViewOptions,
-} from '@capacitor/inappbrowser';
 import { Observable, Subscriber } from 'rxjs';
 import { PlatformService } from './platform.service';
 
@@ -23,65 +16,60 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** The events of the Cordova in-app browser that a session follows. */
+export type CordovaBrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+/** An event of the Cordova in-app browser; the load events carry the page's address. */
+export interface CordovaBrowserEvent {
+  type: string;
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+export type CordovaBrowserListener = (event: CordovaBrowserEvent) => void;
+
+/** One window of the Cordova in-app browser, as its `open` returns it. */
+export interface CordovaBrowserWindow {
+  addEventListener(type: CordovaBrowserEventName, listener: CordovaBrowserListener): void;
+  removeEventListener(type: CordovaBrowserEventName, listener: CordovaBrowserListener): void;
+  close(): void;
+}
+
+/** The Cordova in-app browser plugin's entry point. */
+export interface CordovaInAppBrowser {
+  open(url: string, windowName: string, options: string): CordovaBrowserWindow;
+}
+
 /**
- * Shows web pages (a payment gateway's) above the app. On a phone it is the in-app browser
- * plugin's web view; in a desktop browser a window whose page loads are followed as long as they
- * are readable from here (same origin), so the whole road also runs in a desktop browser.
+ * The plugin as the phone's web view offers it: Capacitor's Cordova support puts it on
+ * `window.cordova` when the plugin is part of the native project. Nothing imports it.
+ */
+function cordovaInAppBrowser(): CordovaInAppBrowser | undefined {
+  const cordova = (window as Window & { cordova?: { InAppBrowser?: CordovaInAppBrowser } }).cordova;
+  return typeof cordova?.InAppBrowser?.open === 'function' ? cordova.InAppBrowser : undefined;
+}
+
+/**
+ * Shows web pages (a payment gateway's) above the app. On a phone it is the Cordova in-app
+ * browser, which reports the start and the end of every page load with the page's address; in a
+ * desktop browser a window whose page loads are followed as far as they are readable from here
+ * (same origin), so the whole road also runs in a desktop browser.
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
   private readonly platform = inject(PlatformService);
 
   /**
-   * Opens an address. `options` is the option string of the in-app browser ("location=no,
-   * clearcache=yes,..."); the plugin takes what it has an option for.
+   * Opens an address. `windowName` and `options` go to the plugin as they are: the name decides
+   * where the plugin shows the page (an empty name is the plugin's own browser for any address
+   * the app's web view may not navigate to), the option string ("location=no,clearcache=yes,...")
+   * how it looks. The desktop window always opens as a new window.
    */
-  open(url: string, options: string): BrowserSession {
-    return this.platform.isNative()
-      ? new PluginBrowserSession(url, webViewOptions(options, this.platform.isAndroid()))
-      : new WindowBrowserSession(url);
+  open(url: string, windowName: string, options: string): BrowserSession {
+    if (!this.platform.isNative()) return new WindowBrowserSession(url);
+    return new PluginBrowserSession(cordovaInAppBrowser(), url, windowName, options);
   }
-}
-
-/** The option string's "key=value" pairs, keys in lower case. */
-export function readOptionString(options: string): Map<string, string> {
-  const pairs = new Map<string, string>();
-  for (const piece of options.split(',')) {
-    const [key, value = ''] = piece.split('=');
-    if (key?.trim()) pairs.set(key.trim().toLowerCase(), value.trim().toLowerCase());
-  }
-  return pairs;
-}
-
-/**
- * The plugin's web-view options for an option string. The plugin has no colours and no spinner
- * switch, so `closebuttoncolor`, `toolbarcolor` and `hidespinner` are not carried over.
- */
-export function webViewOptions(options: string, android: boolean): WebViewOptions {
-  const pairs = readOptionString(options);
-  const yes = (key: string, otherwise: boolean) =>
-    pairs.has(key) ? pairs.get(key) === 'yes' : otherwise;
-  const locationBar = yes('location', true);
-  return {
-    ...DefaultWebViewOptions,
-    showURL: locationBar && !yes('hideurlbar', false),
-    // On Android the toolbar comes with the location bar; on iOS `toolbar` decides.
-    showToolbar: android ? locationBar : yes('toolbar', true),
-    clearCache: yes('clearcache', DefaultWebViewOptions.clearCache),
-    clearSessionCache: yes('clearsessioncache', yes('clearcache', false)),
-    showNavigationButtons: !yes('hidenavigationbuttons', false),
-    android: {
-      ...DefaultWebViewOptions.android,
-      allowZoom: yes('zoom', true),
-      hardwareBack: yes('hardwareback', true),
-    },
-    iOS: {
-      ...DefaultWebViewOptions.iOS,
-      viewStyle: yes('fullscreen', false)
-        ? iOSViewStyle.FULL_SCREEN
-        : DefaultWebViewOptions.iOS.viewStyle,
-    },
-  };
 }
 
 /**
@@ -91,6 +79,8 @@ export function webViewOptions(options: string, android: boolean): WebViewOption
 abstract class SessionBase implements BrowserSession {
   private readonly loads: BrowserPageLoad[] = [];
   private readonly watchers = new Set<Subscriber<BrowserPageLoad>>();
+  /** The address of the latest load start reported. */
+  private lastStart?: string;
   protected ended = false;
 
   readonly pageLoads = new Observable<BrowserPageLoad>((listener) => {
@@ -107,8 +97,14 @@ abstract class SessionBase implements BrowserSession {
 
   protected report(load: BrowserPageLoad): void {
     if (this.ended) return;
+    if (load.type === 'loadstart') this.lastStart = load.url;
     this.loads.push(load);
     for (const listener of [...this.watchers]) listener.next(load);
+  }
+
+  /** A page is there (or failed) whose start went unseen: its load did start. */
+  protected reportUnseenStart(url: string): void {
+    if (url && url !== this.lastStart) this.report({ type: 'loadstart', url });
   }
 
   protected end(): void {
@@ -120,26 +116,33 @@ abstract class SessionBase implements BrowserSession {
 }
 
 /**
- * The plugin's web view. The plugin reports a page only once its navigation has completed, so
- * every report is a `loadstop`.
+ * The Cordova in-app browser. Its `loadstart` comes as a navigation begins, before the page is
+ * fetched, so a page that is slow, refused or blocked is still reported as started.
  */
 class PluginBrowserSession extends SessionBase {
-  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  private readonly window?: CordovaBrowserWindow;
+  private readonly listeners: [CordovaBrowserEventName, CordovaBrowserListener][] = [
+    ['loadstart', (event) => this.report({ type: 'loadstart', url: event.url ?? '' })],
+    ['loadstop', (event) => this.report({ type: 'loadstop', url: event.url ?? '' })],
+    ['loaderror', (event) => this.reportUnseenStart(event.url ?? '')],
+    ['exit', () => this.finish()],
+  ];
 
-  constructor(url: string, options: WebViewOptions) {
+  constructor(
+    plugin: CordovaInAppBrowser | undefined,
+    url: string,
+    windowName: string,
+    options: string,
+  ) {
     super();
-    void this.start(url, options);
-  }
-
-  private async start(url: string, options: WebViewOptions): Promise<void> {
+    if (!plugin) {
+      console.warn('In-app browser: the plugin is not installed');
+      this.end();
+      return;
+    }
     try {
-      this.listeners.push(
-        InAppBrowser.addListener('browserPageNavigationCompleted', (event) =>
-          this.report({ type: 'loadstop', url: event?.url ?? '' }),
-        ),
-        InAppBrowser.addListener('browserClosed', () => this.finish()),
-      );
-      await InAppBrowser.openInWebView({ url, options });
+      this.window = plugin.open(url, windowName, options);
+      for (const [type, listener] of this.listeners) this.window.addEventListener(type, listener);
     } catch {
       console.warn('In-app browser: could not be opened');
       this.finish();
@@ -149,7 +152,7 @@ class PluginBrowserSession extends SessionBase {
   async close(): Promise<void> {
     if (this.ended) return;
     try {
-      await InAppBrowser.close();
+      this.window?.close();
     } catch {
       console.warn('In-app browser: could not be closed');
     }
@@ -157,8 +160,14 @@ class PluginBrowserSession extends SessionBase {
   }
 
   private finish(): void {
-    for (const listener of this.listeners.splice(0)) {
-      void listener.then((handle) => handle.remove()).catch(() => undefined);
+    if (this.window) {
+      for (const [type, listener] of this.listeners) {
+        try {
+          this.window.removeEventListener(type, listener);
+        } catch {
+          // A window that is gone sends nothing more anyway.
+        }
+      }
     }
     this.end();
   }
@@ -182,16 +191,18 @@ export const WINDOW_WATCH_MS = 100;
 export const WINDOW_ARRIVAL_MS = 5;
 
 /**
- * A desktop-browser window. Each page that is readable from the app (same origin) reports its
- * load end, and the navigations it starts (links, forms, scripts) report their load start with
- * the address they go to, even to another origin. Pages of other origins are not readable: their
- * own loads go unreported until the window comes back or closes.
+ * A desktop-browser window. The navigations that a readable page (same origin) starts (links,
+ * forms, scripts) report their load start with the address they go to, even to another origin
+ * and even when that page never loads; each readable page reports its load end, and its start
+ * too when no navigation announced it (a redirect). Pages of other origins are not readable:
+ * their own loads go unreported until the window comes back or closes.
  */
 class WindowBrowserSession extends SessionBase {
   private readonly window: Window | null;
   private timer?: ReturnType<typeof setTimeout>;
   private readonly listening = new AbortController();
   private watchedNavigation?: PageNavigation;
+  private seenDocument?: Document;
   private stoppedDocument?: Document;
   /** True from a navigation's start until its page can be read (or turns out unreadable). */
   private pageOnItsWay = true;
@@ -263,6 +274,11 @@ class WindowBrowserSession extends SessionBase {
         },
         { signal: this.listening.signal },
       );
+    }
+    if (page !== this.seenDocument) {
+      this.seenDocument = page;
+      this.reportUnseenStart(page.URL);
+      if (this.ended) return;
     }
     if (page.readyState === 'complete' && page !== this.stoppedDocument) {
       this.stoppedDocument = page;

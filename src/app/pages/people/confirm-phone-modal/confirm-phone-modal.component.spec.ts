@@ -68,6 +68,7 @@ describe('ConfirmPhoneModal', () => {
     expect(text(find(kit.element, 'confirm-balance'))).toBe('Balance: KES 1500.5');
     expect(kit.page.userData.mobileNo).toBe('254712345678');
     expect(find(kit.element, 'confirm-pay').disabled).toBe(false);
+    expect(find(kit.element, 'confirm-amount-error')).toBeNull();
 
     find(kit.element, 'confirm-pay').click();
     await kit.flush();
@@ -122,14 +123,21 @@ describe('ConfirmPhoneModal', () => {
     ]);
   });
 
-  it('an amount over its balance sends nothing', async () => {
-    const over = [{ ...ROWS[0], PayAmount: 5000.01 }];
+  it.each([
+    ['over its balance', 5000.01, 'Please enter Pay Amount equal or less to Balance Amount.'],
+    ['of a tenth of a cent', 0.001, 'Please enter Pay Amount with at most two decimals.'],
+    ['with three decimals', 1500.505, 'Please enter Pay Amount with at most two decimals.'],
+  ])('an amount %s shows why on its error line and sends nothing', async (_case, amount, error) => {
+    const rows = [{ ...ROWS[0], PayAmount: amount }, ROWS[1]];
     const kit = await open(
-      { paymentData: { data: over }, studentId: 'STDNT_40' },
+      { paymentData: { data: rows }, studentId: 'STDNT_40' },
       { phone: '2547' },
     );
-    await kit.page.pay();
+    expect(text(find(kit.element, 'confirm-amount-error'))).toBe(error);
+    find(kit.element, 'confirm-pay').click();
+    await kit.flush();
     expect(kit.rest.calls).toEqual([]);
+    expect(kit.modals.dismissals).toBe(0);
   });
 
   it("the school's balance: the record's every field goes back with the number; the profile's copy is untouched", async () => {
@@ -137,6 +145,7 @@ describe('ConfirmPhoneModal', () => {
     const kit = await open({ adminData: handed }, { role: 'schooladmin', phone: '254700111222' });
     expect(text(find(kit.element, 'confirm-title'))).toBe('Balance');
     expect(text(find(kit.element, 'confirm-balance'))).toBe('Balance: KES 48500');
+    expect(find(kit.element, 'confirm-amount-error')).toBeNull();
     expect(kit.page.userData.mobileNo).toBeUndefined();
     type(kit.element, '254700111222');
     await kit.flush();

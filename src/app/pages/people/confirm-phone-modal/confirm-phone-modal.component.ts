@@ -4,7 +4,7 @@ import { restPath } from '../../../core/api/rest-path';
 import { PaymentData, PaymentServiceItem, SchoolBalance } from '../../../core/records/payment';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
-import { paymentPlan, paymentTotal } from '../payment-modal/payment-amounts';
+import { amountErrorText, paymentPlan, paymentTotal } from '../payment-modal/payment-amounts';
 
 /** How the M-Pesa request names its provider (lower case, unlike the student's provider). */
 export const MPESA_PROVIDER = 'm-pesa';
@@ -56,6 +56,15 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
     if (this.forStudent) return String(paymentTotal(this.rows));
     const amount = isRecord(this.adminData) ? this.adminData.amount : undefined;
     return typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
+  }
+
+  /**
+   * Why a student's amounts cannot be paid (the first such row's error line): "Pay" then sends
+   * nothing, and the amounts are corrected in the payment modal.
+   */
+  get amountError(): string | undefined {
+    if (!this.forStudent) return undefined;
+    return this.rows.map(amountErrorText).find((text) => text !== undefined);
   }
 
   private get rows() {

@@ -98,7 +98,13 @@ export function completionParameters(address: string): Record<string, string> {
   return Object.fromEntries(parameters);
 }
 
-/** The in-app browser's options: the location bar on Android only. */
+/** The in-app browser's window name: empty, the plugin's own browser. */
+export const GATEWAY_WINDOW_NAME = '';
+
+/**
+ * The in-app browser's option string: the location bar on Android only, the cache cleared, the
+ * toolbar in the school's colour, full screen.
+ */
 export function browserOptions(android: boolean): string {
   return (
     (android ? 'location=yes,' : 'location=no,') +

@@ -24,6 +24,11 @@ describe('payment amounts', () => {
     ['typed decimals within a decimal balance', '7500.50', '7500.5', 'payable'],
     ['one cent over a decimal balance', '7500.5', '7500.51', 'over-balance'],
     ['a balance written with thousands', '1,500.75', 1500, 'payable'],
+    ['a tenth of a cent', '12', 0.001, 'beyond-cents'],
+    ['three decimals within the balance', '100', '12.345', 'beyond-cents'],
+    ['three decimals over the balance', '12', 12.005, 'beyond-cents'],
+    ['cents that binary fractions cannot hold exactly', '1', 0.29, 'payable'],
+    ['a trailing zero after the cents', '100', '12.500', 'payable'],
     ['a cleared field (null)', '12', null, 'none'],
     ['a cleared field (empty text)', '12', '', 'none'],
     ['0', '12', 0, 'none'],
@@ -57,6 +62,7 @@ describe('payment amounts', () => {
     ['nothing to pay', [row('12', 0), row('5', null)]],
     ['no rows', []],
     ['a negative amount beside a payable one', [row('12', 5), row('5', -5, 'B')]],
+    ['an amount finer than a cent beside a payable one', [row('12', 5), row('5', 0.001, 'B')]],
   ])('sends nothing when there is %s', (_case, rows) => {
     expect(paymentPlan(rows).payable).toBe(false);
   });

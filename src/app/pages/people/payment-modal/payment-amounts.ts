@@ -8,6 +8,8 @@ export type AmountCheck =
   | 'payable'
   /** More than the balance (or no balance to pay against). */
   | 'over-balance'
+  /** Finer than a cent: more than two decimals. */
+  | 'beyond-cents'
   /** Not an amount, or below 0. */
   | 'invalid';
 
@@ -23,21 +25,43 @@ export function readAmount(value: unknown): number | undefined {
   return Number(text.replace(/,/g, ''));
 }
 
+/** Whether an amount is a whole number of cents (12.5 and 12.50 are; 0.001 is not). */
+export function isWholeCents(amount: number): boolean {
+  return Math.round(amount * 100) / 100 === amount;
+}
+
 function isBlank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && !value.trim());
 }
 
 /**
  * Compares the amount to pay with the balance as decimal numbers: 12.5 against a balance of 12
- * is over the balance. An empty field or 0 pays nothing for the service.
+ * is over the balance. An amount is money, so it has at most two decimals. An empty field or 0
+ * pays nothing for the service.
  */
 export function checkAmount(row: BalanceRow): AmountCheck {
   if (isBlank(row.PayAmount)) return 'none';
   const amount = readAmount(row.PayAmount);
   if (amount === undefined || amount < 0) return 'invalid';
   if (amount === 0) return 'none';
+  if (!isWholeCents(amount)) return 'beyond-cents';
   const balance = readAmount(balanceCell(row, 'AmountBalance')?.value);
   return balance !== undefined && amount <= balance ? 'payable' : 'over-balance';
+}
+
+export const OVER_BALANCE_TEXT = ' Please enter Pay Amount equal or less to Balance Amount. ';
+export const INVALID_AMOUNT_TEXT = ' Please enter a Pay Amount above 0. ';
+export const CENTS_TEXT = ' Please enter Pay Amount with at most two decimals. ';
+
+const ERROR_TEXTS: Partial<Record<AmountCheck, string>> = {
+  'over-balance': OVER_BALANCE_TEXT,
+  'beyond-cents': CENTS_TEXT,
+  invalid: INVALID_AMOUNT_TEXT,
+};
+
+/** The error line for a row's amount, or undefined for an amount that may be paid. */
+export function amountErrorText(row: BalanceRow): string | undefined {
+  return ERROR_TEXTS[checkAmount(row)];
 }
 
 /** What a payment would send: the paid services, or nothing while an amount is wrong. */
@@ -57,7 +81,7 @@ export function paymentPlan(rows: readonly BalanceRow[]): PaymentPlan {
       amount: readAmount(row.PayAmount) ?? 0,
       type: balanceCell(row, 'ServiceType')?.value ?? '',
     }));
-  const wrong = checks.some((check) => check === 'over-balance' || check === 'invalid');
+  const wrong = checks.some((check) => check !== 'payable' && check !== 'none');
   return { items, payable: !wrong && items.length > 0 };
 }
 

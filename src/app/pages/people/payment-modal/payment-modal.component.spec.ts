@@ -11,18 +11,20 @@ import { PaymentModalModule } from './payment-modal.module';
 
 /** The in-app browser: records what it opened; a test plays the page loads. */
 class FakeBrowser {
-  readonly opened: { url: string; options: string }[] = [];
+  readonly opened: { url: string; windowName: string; options: string }[] = [];
   closes = 0;
+  /** False for a browser that goes on reporting for a while after it was told to close. */
+  closeEndsLoads = true;
   private loads = new Subject<BrowserPageLoad>();
 
-  open(url: string, options: string) {
-    this.opened.push({ url, options });
+  open(url: string, windowName: string, options: string) {
+    this.opened.push({ url, windowName, options });
     this.loads = new Subject<BrowserPageLoad>();
     return {
       pageLoads: this.loads.asObservable(),
       close: async () => {
         this.closes += 1;
-        this.loads.complete();
+        if (this.closeEndsLoads) this.loads.complete();
       },
     };
   }
@@ -67,6 +69,8 @@ const REDIRECT = {
   ],
 };
 const COMPLETION = 'http://school.test/complete-transaction';
+const OVER_BALANCE = 'Please enter Pay Amount equal or less to Balance Amount.';
+const CENTS = 'Please enter Pay Amount with at most two decimals.';
 const text = (element: Element | null | undefined) =>
   element?.textContent?.replace(/\s+/g, ' ').trim();
 
@@ -135,13 +139,15 @@ describe('PaymentModal', () => {
     );
   });
 
-  it('an amount over the balance (12.5 against 12) shows the error and sends nothing', async () => {
+  it.each([
+    ['over the balance (12.5 against 12)', '12.5', OVER_BALANCE],
+    ['finer than a cent', '0.001', CENTS],
+    ['with three decimals', '11.999', CENTS],
+  ])('an amount %s shows its error line and sends nothing', async (_case, typed, error) => {
     const kit = await open([row('SRV_1', 'Tuition Fee', '15000', '12')]);
-    typeAmount(kit, 0, '12.5');
+    typeAmount(kit, 0, typed);
     await kit.flush();
-    expect(text(kit.element.querySelector('[data-test="payment-error"]'))).toBe(
-      'Please enter Pay Amount equal or less to Balance Amount.',
-    );
+    expect(text(kit.element.querySelector('[data-test="payment-error"]'))).toBe(error);
     await pay(kit);
     expect(kit.rest.calls).toEqual([]);
     expect(kit.browser.opened).toEqual([]);
@@ -196,7 +202,11 @@ describe('PaymentModal', () => {
     expect(kit.browser.opened).toEqual([
       {
         url: 'https://pay.example/checkout?orderId=TXN-9&description=Fees%20%26%20more',
-        options: expect.stringMatching(/^location=no,clearcache=yes,/),
+        windowName: '',
+        options:
+          'location=no,clearcache=yes,closebuttoncolor=#ffffff,zoom=no,hardwareback=no,' +
+          'hidenavigationbuttons=yes,hideurlbar=yes,toolbarcolor=#b82f2d,hidespinner=no,' +
+          'fullscreen=yes,toolbar=yes',
       },
     ]);
 
@@ -237,10 +247,27 @@ describe('PaymentModal', () => {
       replies: (rest) => rest.on('get', 'payment/finalize', reply),
     });
     await pay(kit);
-    kit.browser.load(`${COMPLETION}?status=Completed`, 'loadstop');
+    kit.browser.load(`${COMPLETION}?status=Completed`);
     await kit.flush();
     expect(kit.published).toEqual(published);
     expect(kit.feedback.toasts).toEqual(toasts);
+  });
+
+  it.each<[string, BrowserPageLoad['type'][], number]>([
+    ['its load start alone (a page that never loads)', ['loadstart'], 1],
+    ['its load start, then more of its loads', ['loadstart', 'loadstop', 'loadstart'], 1],
+    ['its load end alone', ['loadstop'], 0],
+  ])('the completion page seen by %s: finalised that many times', async (_case, types, times) => {
+    const kit = await open([row('SRV_1', 'Tuition Fee', '15000', '100')], {
+      replies: (rest) => rest.on('get', 'payment/finalize', envelope([], { message: 'Paid' })),
+    });
+    kit.browser.closeEndsLoads = false;
+    await pay(kit);
+    for (const type of types) kit.browser.load(`${COMPLETION}?orderId=TXN-9`, type);
+    await kit.flush();
+    expect(kit.rest.callsOf('get')).toHaveLength(times);
+    expect(kit.browser.closes).toBe(times);
+    expect(kit.modals.dismissals).toBe(times);
   });
 
   it('a browser closed by hand leaves the modal open, and "Pay" asks again', async () => {

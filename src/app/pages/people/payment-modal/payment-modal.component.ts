@@ -23,8 +23,9 @@ import { StudentPaymentFinalizeService } from '../../../core/services/student-pa
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { loadConfirmPhoneModal } from '../confirm-phone-modal/confirm-phone-modal.loader';
-import { AmountCheck, checkAmount, paymentPlan, paymentTotal } from './payment-amounts';
+import { amountErrorText, paymentPlan, paymentTotal } from './payment-amounts';
 import {
+  GATEWAY_WINDOW_NAME,
   browserOptions,
   completionAddresses,
   completionParameters,
@@ -36,9 +37,6 @@ import {
 export const MOBILE_MONEY_PROVIDER = 'M-Pesa';
 /** The attribute name under which the finalisation names the student it paid for. */
 export const STUDENT_ID_NAME = 'Student ID';
-
-export const OVER_BALANCE_TEXT = ' Please enter Pay Amount equal or less to Balance Amount. ';
-export const INVALID_AMOUNT_TEXT = ' Please enter a Pay Amount above 0. ';
 
 /**
  * The modal in which a user pays a student's fees: one amount per billable service, then either
@@ -57,8 +55,6 @@ export class PaymentModal extends BasePage implements OnDestroy {
   @Input() studentId = '';
 
   readonly currency = this.getToken(StoreKey.currency) ?? '';
-  readonly overBalanceText = OVER_BALANCE_TEXT;
-  readonly invalidAmountText = INVALID_AMOUNT_TEXT;
 
   private readonly browser = inject(InAppBrowserService);
   private readonly paymentFinalize = inject(StudentPaymentFinalizeService);
@@ -98,8 +94,8 @@ export class PaymentModal extends BasePage implements OnDestroy {
     return balanceCell(row, attributeId)?.value ?? '';
   }
 
-  amountCheck(row: BalanceRow): AmountCheck {
-    return checkAmount(row);
+  amountError(row: BalanceRow): string | undefined {
+    return amountErrorText(row);
   }
 
   calculateTotal(): number {
@@ -136,13 +132,15 @@ export class PaymentModal extends BasePage implements OnDestroy {
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
-    this.watchGateway(this.browser.open(address, browserOptions(this.platform.isAndroid())));
+    const options = browserOptions(this.platform.isAndroid());
+    this.watchGateway(this.browser.open(address, GATEWAY_WINDOW_NAME, options));
   }
 
   /**
-   * Waits for the completion page. The watch belongs to the browser, not to the modal: a payment
-   * completed after the modal has closed (on a push) is still finalised. It ends with the first
-   * completion page or when the browser closes.
+   * Waits for the completion page, recognised as its load starts: whether that page then loads,
+   * is slow or fails does not matter, and its load end is ignored. The watch belongs to the
+   * browser, not to the modal: a payment completed after the modal has closed (on a push) is
+   * still finalised. It ends with the first completion page or when the browser closes.
    */
   private watchGateway(session: BrowserSession): void {
     const completion = completionAddresses(
@@ -151,7 +149,7 @@ export class PaymentModal extends BasePage implements OnDestroy {
     );
     session.pageLoads
       .pipe(
-        filter((load) => isCompletionPage(load.url, completion)),
+        filter((load) => load.type === 'loadstart' && isCompletionPage(load.url, completion)),
         take(1),
       )
       .subscribe({
