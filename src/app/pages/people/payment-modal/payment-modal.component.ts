@@ -52,6 +52,9 @@ export const INVALID_AMOUNT_TEXT = ' Please enter a Pay Amount above 0. ';
   standalone: false,
 })
 export class PaymentModal extends BasePage implements OnDestroy {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Payment';
+
   @Input() paymentData: PaymentData = {};
   @Input() paymentProvider = '';
   @Input() studentId = '';
