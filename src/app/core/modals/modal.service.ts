@@ -5,6 +5,14 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 export type ModalComponent = Parameters<ModalController['create']>[0]['component'];
 
 /**
+ * A modal component may name its dialog for screen readers with a static `dialogName` (the
+ * dialog's frame is drawn by the toolkit, out of reach of the component's own heading).
+ */
+export interface NamedDialog {
+  readonly dialogName?: string;
+}
+
+/**
  * Opening, finding and closing modals, for pages, widgets and modals alike. The toolkit's modal
  * code is loaded with the first modal, not with the app.
  */
@@ -19,10 +27,12 @@ export class ModalService {
     componentProps: Record<string, unknown> = {},
   ): Promise<HTMLIonModalElement> {
     const modals = await this.modals();
+    const name = (component as NamedDialog | null)?.dialogName;
     const modal = await modals.create({
       component: component as ModalComponent,
       componentProps,
       showBackdrop: true,
+      ...(name ? { htmlAttributes: { 'aria-label': name } } : {}),
     });
     await modal.present();
     return modal;

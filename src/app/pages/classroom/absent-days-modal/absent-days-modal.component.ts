@@ -19,6 +19,9 @@ export const TEACHER_DATE_PATTERN = 'dd MMM, yyyy';
   standalone: false,
 })
 export class AbsentDaysModalComponent extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Absent Dates';
+
   @Input() absentDates: readonly (AbsentDay | TeacherAbsentDate)[] | null | undefined = [];
   @Input() isTeacherList = false;
 

@@ -42,6 +42,9 @@ export type DateField = 'startDate' | 'endDate';
   standalone: false,
 })
 export class GenerateReportModal extends BasePage implements OnInit {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Generate Report';
+
   readonly termList = signal<string[]>([...DEFAULT_TERMS]);
   readonly typeList = signal<ExamType[]>([...DEFAULT_EXAM_TYPES]);
   report: ReportRequest = {

@@ -29,6 +29,9 @@ interface PhonePaymentBody {
   standalone: false,
 })
 export class ConfirmPhoneModal extends BasePage implements OnInit {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Mobile money payment';
+
   @Input() paymentData: PaymentData = {};
   @Input() studentId = '';
   @Input() adminData: SchoolBalance = {};

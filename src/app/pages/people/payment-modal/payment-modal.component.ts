@@ -50,6 +50,9 @@ export const STUDENT_ID_NAME = 'Student ID';
   standalone: false,
 })
 export class PaymentModal extends BasePage implements OnDestroy {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Payment';
+
   @Input() paymentData: PaymentData = {};
   @Input() paymentProvider = '';
   @Input() studentId = '';

@@ -38,6 +38,9 @@ const UNAUTHORIZED = 401;
   standalone: false,
 })
 export class UserPage extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Profile';
+
   /** True in the guardian view: the header's back button also closes the modal. */
   @Input() viewInModal = false;
 

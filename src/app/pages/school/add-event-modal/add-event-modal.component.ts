@@ -60,6 +60,9 @@ export function draftOf(data: EventFormData | EventDraft | null | undefined): Ev
   standalone: false,
 })
 export class AddEventModal extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Event';
+
   /** "add" or "edit". */
   @Input() type: string = 'add';
   /** The form model; in edit mode it starts from the card's values (the modal's prop). */

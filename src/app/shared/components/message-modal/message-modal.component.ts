@@ -61,6 +61,9 @@ export const MESSAGE_KINDS: Readonly<Record<MessageType, MessageKind>> = {
   standalone: false,
 })
 export class MessageModal extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Message';
+
   @Input() type: MessageType = 'PM';
   @Input() studentId = '';
   @Input() classId = '';

@@ -16,6 +16,8 @@ export interface EngineOptions {
   element: HTMLElement;
   content: string;
   editable: boolean;
+  /** The name of the text field, for screen readers. */
+  label: string;
   /** A change of the content by the user (never by `setContent`). */
   onChange(): void;
   /** The selection or the content moved: the toolbar's states may have changed. */

@@ -71,6 +71,8 @@ export class RichTextEditorComponent implements OnChanges, AfterViewInit, OnDest
   /** The content to show; a new value replaces the content without a change notice. */
   readonly data = input<string | null | undefined>('');
   readonly disabled = input(false);
+  /** The name of the text field, for screen readers. */
+  readonly label = input('Text');
   @Output() readonly ready = new EventEmitter<RichTextEditor>();
   @Output() readonly contentChange = new EventEmitter<RichTextChange>();
 
@@ -166,6 +168,7 @@ export class RichTextEditorComponent implements OnChanges, AfterViewInit, OnDest
       element: this.body().nativeElement,
       content: this.data() ?? '',
       editable: !this.readOnly(),
+      label: this.label(),
       onChange: () => this.contentChange.emit({ editor: this.editor }),
       onState: () => this.scheduleState(),
       onImageFiles: (files) => this.insertPictures(files),

@@ -73,7 +73,12 @@ export function createEngine(options: EngineOptions): EditorEngine {
     content: options.content,
     editable: options.editable,
     editorProps: {
-      attributes: { class: 'rich-text-body', 'aria-multiline': 'true', role: 'textbox' },
+      attributes: {
+        class: 'rich-text-body',
+        'aria-multiline': 'true',
+        role: 'textbox',
+        'aria-label': options.label,
+      },
       handlePaste: (_view, event) => takeImages(imageFilesOf(event.clipboardData?.files)),
       handleDrop: (_view, event) => takeImages(imageFilesOf(event.dataTransfer?.files)),
     },

@@ -33,6 +33,9 @@ export interface PasswordChange {
   standalone: false,
 })
 export class ChangePasswordModal extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Change Password';
+
   user: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
   showCurrentPassword = false;
   showNewPassword = false;

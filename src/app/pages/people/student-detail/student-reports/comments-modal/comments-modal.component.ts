@@ -15,5 +15,8 @@ export interface CommentData {
   standalone: false,
 })
 export class CommentsModalComponent extends BasePage {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Comment';
+
   @Input() data: CommentData | null | undefined;
 }

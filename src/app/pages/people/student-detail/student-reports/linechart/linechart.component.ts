@@ -26,6 +26,9 @@ export const CHART_DRAW_DELAY_MS = 100;
   standalone: false,
 })
 export class LinechartComponent implements AfterViewInit, OnDestroy {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Report chart';
+
   @Input() chartData: LineChartData | null | undefined;
   @ViewChild('canvas') canvas?: ElementRef<HTMLCanvasElement>;
 

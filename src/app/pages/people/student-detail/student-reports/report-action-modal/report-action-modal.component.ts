@@ -14,6 +14,9 @@ export const HIDE_REASON_PARAMETER = 'ReportHideReason';
   standalone: false,
 })
 export class ReportActionModalComponent extends BasePage implements OnInit {
+  /** The dialog's name for screen readers when shown as a modal. */
+  static readonly dialogName = 'Report visibility';
+
   @Input() selectedReportId = '';
   @Input() studentId = '';
 
