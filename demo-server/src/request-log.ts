@@ -134,7 +134,7 @@ function keptBody(body: ArrivedBody): { bodyJson: string } | { note: string | nu
     case 'other':
       return { note: `[not JSON: ${body.bytes} bytes]` };
     case 'too large':
-      return { note: '[too large]' };
+      return { note: `[too large: ${body.bytes} bytes]` };
     case 'not read':
       return { note: body.bytes > 0 ? `[not read: ${body.bytes} bytes]` : null };
   }

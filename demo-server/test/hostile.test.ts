@@ -231,6 +231,9 @@ describe('hostile requests', () => {
       if (typeof row.message === 'string') {
         assert.equal((reply.body as { message: string }).message, row.message);
       }
+      if (row.status === 413) {
+        assert.match(String(server().state.requests().at(-1)?.body), /^\[too large: \d+ bytes\]$/);
+      }
       // A request refused by its head alone leaves its body unread, even in the log.
       if ([401, 403, 404, 405].includes(row.status)) {
         const log = server().state.requests();
