@@ -86,7 +86,7 @@ test('a known user gets the "success" alert with the server message, and the fie
   expect(errors).toEqual([]);
 });
 
-test('an unknown user gets the "error" alert and the server message as a toast', async ({
+test('an unknown user gets the same "success" answer as a known one: the page tells no names apart', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -96,15 +96,35 @@ test('an unknown user gets the "error" alert and the server message as a toast',
 
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText('success');
+  await expect(alert.locator('.alert-message')).toContainText(
+    'A temporary password has been sent to your registered e-mail address.',
+  );
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-test="forgot-username"] input')).toHaveValue('nobody-at-all');
+  expect(errors).toEqual([]);
+});
+
+test('a refused request gets the "error" alert and the server message as a toast', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openRecovery(page);
+  // Spaces only: the form takes them, the server refuses the name as empty.
+  await page.locator('[data-test="forgot-username"] input').fill('   ');
+  await page.locator('[data-test="forgot-submit"]').click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText('error');
-  await expect(alert.locator('.alert-message')).toContainText('No user found with this username.');
+  await expect(alert.locator('.alert-message')).toContainText('Enter your username.');
   await expect(alert.locator('img')).toHaveAttribute('src', /invaild_illustration\.svg$/);
-  await expect.poll(() => toastTexts(page)).toContain('No user found with this username.');
+  await expect.poll(() => toastTexts(page)).toContain('Enter your username.');
   await page.screenshot({ path: 'test-results/forgot-password-error.png' });
   await alert.getByRole('button', { name: 'Ok' }).click();
 
   // The submitted mark is cleared, the field keeps its text and no error line shows.
-  await expect(page.locator('[data-test="forgot-username"] input')).toHaveValue('nobody-at-all');
+  await expect(page.locator('[data-test="forgot-username"] input')).toHaveValue('   ');
   await expect(page.locator('[data-test="forgot-error"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

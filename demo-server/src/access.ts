@@ -141,6 +141,14 @@ export function teachesStudent(name: string): Relation {
   };
 }
 
+/** The student record named by the path parameter is the signed-in student's own. */
+export function ownStudentRecord(name: string): Relation {
+  return {
+    holds: (ctx) => ctx.user.entityId !== undefined && param(ctx, name) === ctx.user.entityId,
+    refusal: 'Only your own record',
+  };
+}
+
 /** The student named by the path parameter is one of the user's children. */
 export function ownChild(name: string): Relation {
   return {

@@ -58,13 +58,21 @@ const DRAIN_LIMIT = 16 * 1024 * 1024;
 
 export type BodyRead =
   | { ok: true; bytes: Buffer }
-  /** `drained`: the whole body was read, so the connection can stay open. */
-  | { ok: false; drained: boolean };
+  /**
+   * Over the limit: nothing was kept. `size` counts the bytes that came; `drained`: the whole
+   * body was read, so the connection can stay open.
+   */
+  | { ok: false; size: number; drained: boolean };
 
+/**
+ * Reads a body of at most `limit` bytes. A larger one is read on and thrown away (up to
+ * DRAIN_LIMIT), so a limit of 0 drains the body of a request that is refused unread.
+ */
 export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > DRAIN_LIMIT) {
-      resolve({ ok: false, drained: false });
+    const announced = Number(req.headers['content-length']);
+    if (announced > DRAIN_LIMIT) {
+      resolve({ ok: false, size: announced, drained: false });
       return;
     }
     const chunks: Buffer[] = [];
@@ -76,13 +84,15 @@ export function readBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise
       } else if (size > DRAIN_LIMIT) {
         req.off('data', onData);
         req.pause();
-        resolve({ ok: false, drained: false });
+        resolve({ ok: false, size, drained: false });
       }
     };
     req.on('data', onData);
     req.on('end', () =>
       resolve(
-        size > limit ? { ok: false, drained: true } : { ok: true, bytes: Buffer.concat(chunks) },
+        size > limit
+          ? { ok: false, size, drained: true }
+          : { ok: true, bytes: Buffer.concat(chunks) },
       ),
     );
     req.on('error', reject);
@@ -95,15 +105,49 @@ export function isJsonType(contentType: string): boolean {
   return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type);
 }
 
-export type ParsedBody = { ok: true; value: unknown } | { ok: false };
+/** The deepest nesting of arrays and objects a JSON body may have; no record of the app nears it. */
+export const JSON_DEPTH_LIMIT = 64;
 
-/** Parses a JSON body; an empty body is no body. The content type is checked by the caller. */
+/**
+ * Whether JSON text nests arrays and objects deeper than `limit`, found by one pass over the
+ * bytes before anything is parsed (brackets inside strings do not count).
+ */
+export function nestsDeeperThan(bytes: Uint8Array, limit: number): boolean {
+  const QUOTE = 0x22;
+  const BACKSLASH = 0x5c;
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (inString) {
+      if (byte === BACKSLASH) i++;
+      else if (byte === QUOTE) inString = false;
+    } else if (byte === QUOTE) {
+      inString = true;
+    } else if (byte === 0x5b || byte === 0x7b) {
+      depth++;
+      if (depth > limit) return true;
+    } else if (byte === 0x5d || byte === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+export type ParsedBody =
+  { ok: true; value: unknown } | { ok: false; problem: 'not JSON' | 'too deep' };
+
+/**
+ * Parses a JSON body; an empty body is no body. Bodies nested deeper than JSON_DEPTH_LIMIT are
+ * refused unparsed. The content type is checked by the caller.
+ */
 export function parseJsonBody(raw: Buffer): ParsedBody {
   if (raw.length === 0) return { ok: true, value: undefined };
+  if (nestsDeeperThan(raw, JSON_DEPTH_LIMIT)) return { ok: false, problem: 'too deep' };
   try {
     return { ok: true, value: JSON.parse(raw.toString('utf8')) as unknown };
   } catch {
-    return { ok: false };
+    return { ok: false, problem: 'not JSON' };
   }
 }
 

@@ -17,6 +17,8 @@ export interface RouteContext {
   contentType: string | undefined;
   /** The `role` header as sent. */
   role: string | undefined;
+  /** The remote address of the connection. */
+  address: string | undefined;
 }
 
 export interface SignedInContext extends RouteContext {

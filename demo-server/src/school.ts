@@ -52,6 +52,8 @@ export interface StoredFile {
   uploadedBy?: string;
   /** Its size in bytes, for uploads. */
   size?: number;
+  /** When it was uploaded (milliseconds of the server's clock), for uploads. */
+  uploadedAt?: number;
 }
 
 /** A picture anyone may load, such as an avatar referenced by `primaryImageUrl`. */

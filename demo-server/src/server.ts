@@ -10,6 +10,7 @@ import {
   headerText,
   isJsonType,
   JSON_BODY_LIMIT,
+  JSON_DEPTH_LIMIT,
   parseJsonBody,
   readBody,
   sendBytes,
@@ -18,8 +19,8 @@ import {
   type Headers,
 } from './http';
 import { isMultipartType } from './multipart';
-import { logEntry, type ArrivedRequest } from './request-log';
-import { Router, type RouteContext, type RouteMatch } from './router';
+import { logEntry, type ArrivedBody } from './request-log';
+import { Router, type Route, type RouteContext, type RouteMatch } from './router';
 import { assignmentRoutes } from './routes/assignments';
 import { analyticsRoutes } from './routes/analytics';
 import { classroomRoutes } from './routes/classroom';
@@ -35,6 +36,8 @@ import { serviceRoutes } from './routes/services';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { createAppHandler } from './static-app';
+import type { DemoUser } from './school';
+import { dropUnlinkedUploads, mayReadFile } from './uploads';
 import { DemoState } from './state';
 
 export const DEFAULT_PORT = 3030;
@@ -42,6 +45,7 @@ export const DEFAULT_APP_PORT = 4300;
 export const DEFAULT_APP_URL = 'http://localhost:4200/';
 
 const HOST = '127.0.0.1';
+const UPLOAD_SWEEP_MS = 10 * 60 * 1000;
 const REST_PREFIX = '/server/rest/';
 const IMAGES_PREFIX = '/server/images/';
 
@@ -103,16 +107,15 @@ function decodeSegment(segment: string): string {
 
 const UNAUTHORIZED: RestReply = { httpStatus: 401, body: {} };
 
-/** What one REST request carries, read once before it is answered. */
+/** What the head of one REST request carries: all that is checked before its body is read. */
 interface RestRequest {
   segments: string[];
   query: URLSearchParams;
   token: string | undefined;
   role: string | undefined;
   contentType: string | undefined;
-  body: BodyRead;
-  /** The largest body the request's route takes. */
-  bodyLimit: number;
+  /** The remote address of the connection. */
+  address: string | undefined;
 }
 
 /** The parsed JSON body, or the reply that refuses it (415 for another type, 400 for bad JSON). */
@@ -124,22 +127,18 @@ function jsonBody(
     return { refusal: failed(415, 'The request body must be JSON (application/json)') };
   }
   const parsed = parseJsonBody(bytes);
-  return parsed.ok
-    ? { value: parsed.value }
-    : { refusal: failed(400, 'The request body is not valid JSON') };
-}
-
-function loggedBody(request: RestRequest): ArrivedRequest['body'] {
-  if (!request.body.ok) return { kind: 'too large' };
-  const json = jsonBody(request.body.bytes, request.contentType);
-  return 'value' in json
-    ? { kind: 'json', value: json.value }
-    : { kind: 'other', bytes: request.body.bytes.length };
+  if (parsed.ok) return { value: parsed.value };
+  return {
+    refusal:
+      parsed.problem === 'too deep'
+        ? failed(400, `The request body is nested more than ${JSON_DEPTH_LIMIT} levels deep`)
+        : failed(400, 'The request body is not valid JSON'),
+  };
 }
 
 /** The reply to a path no route of this method serves: 404, 405 with `Allow`, or 401. */
-function unmatched(router: Router, request: RestRequest, signedIn: boolean): RestReply {
-  const routes = router.routesAt(request.segments);
+function unmatched(router: Router, segments: string[], signedIn: boolean): RestReply {
+  const routes = router.routesAt(segments);
   const needsSignIn = routes.length === 0 || routes.some((r) => r.access === 'signed-in');
   if (!signedIn && needsSignIn) return UNAUTHORIZED;
   if (routes.length === 0) return NOT_FOUND;
@@ -148,56 +147,78 @@ function unmatched(router: Router, request: RestRequest, signedIn: boolean): Res
 }
 
 /**
- * Checks a request in a fixed order (body size, sign-in, path and method, rights, content type,
- * JSON) and hands it to its route only when all of it passes.
+ * What the head of a request alone decides (sign-in, path and method, rights): its refusal, so
+ * that nobody without them makes the server hold a body, or the route whose body is to be read.
  */
-function answer(
+function checkHead(
   state: DemoState,
   router: Router,
   request: RestRequest,
   match: RouteMatch | undefined,
-): RestReply {
-  const body = request.body;
-  if (!body.ok) {
-    const reply = failed(413, `The request body is over ${request.bodyLimit} bytes`);
-    return body.drained ? reply : { ...reply, headers: { Connection: 'close' } };
-  }
-  const user = state.userForToken(request.token);
-  if (!match) return unmatched(router, request, user !== undefined);
+  user: DemoUser | undefined,
+): { refusal: RestReply } | { match: RouteMatch } {
+  if (!match) return { refusal: unmatched(router, request.segments, user !== undefined) };
   const { route, params } = match;
-  const context = (value: unknown): RouteContext => ({
-    state,
-    params,
-    query: request.query,
-    body: value,
-    rawBody: body.bytes,
-    contentType: request.contentType,
-    role: request.role,
-  });
-
-  if (route.access === 'public') {
-    const json = jsonBody(body.bytes, request.contentType);
-    return 'refusal' in json ? json.refusal : route.handle(context(json.value));
-  }
-  const token = request.token;
-  if (!user || token === undefined) return UNAUTHORIZED;
+  if (route.access === 'public') return { match };
+  if (!user) return { refusal: UNAUTHORIZED };
   const refusal = refusalFor(route.allow, request.role, {
     data: state.data,
     user,
     params,
     query: request.query,
   });
-  if (refusal) return failed(403, refusal);
-  if (route.options?.body === 'multipart') {
-    if (!isMultipartType(request.contentType)) {
-      return failed(415, 'The request body must be a multipart form (multipart/form-data)');
-    }
-    return route.handle({ ...context(undefined), user, token });
-  }
-  const json = jsonBody(body.bytes, request.contentType);
-  return 'refusal' in json ? json.refusal : route.handle({ ...context(json.value), user, token });
+  return refusal ? { refusal: failed(403, refusal) } : { match };
 }
 
+/** The largest body the route takes. */
+function bodyLimitOf(route: Route): number {
+  return route.access === 'signed-in'
+    ? (route.options?.bodyLimit ?? JSON_BODY_LIMIT)
+    : JSON_BODY_LIMIT;
+}
+
+/** How the body of a request that got past its head went: for the log, and for the route. */
+interface ReadBody {
+  logged: ArrivedBody;
+  /** The refusal of the body (413, 415, 400), or undefined when the route may have it. */
+  refusal: RestReply | undefined;
+  value: unknown;
+  bytes: Buffer;
+}
+
+function readRouteBody(route: Route, read: BodyRead, contentType: string | undefined): ReadBody {
+  const empty = Buffer.alloc(0);
+  if (!read.ok) {
+    const reply = failed(413, `The request body is over ${bodyLimitOf(route)} bytes`);
+    return {
+      logged: { kind: 'too large', bytes: read.size },
+      refusal: read.drained ? reply : { ...reply, headers: { Connection: 'close' } },
+      value: undefined,
+      bytes: empty,
+    };
+  }
+  const bytes = read.bytes;
+  const json = jsonBody(bytes, contentType);
+  const logged: ArrivedBody =
+    'value' in json
+      ? { kind: 'json', value: json.value, bytes: bytes.length }
+      : { kind: 'other', bytes: bytes.length };
+  if (route.access === 'signed-in' && route.options?.body === 'multipart') {
+    const refusal = isMultipartType(contentType)
+      ? undefined
+      : failed(415, 'The request body must be a multipart form (multipart/form-data)');
+    return { logged, refusal, value: undefined, bytes };
+  }
+  return 'value' in json
+    ? { logged, refusal: undefined, value: json.value, bytes }
+    : { logged, refusal: json.refusal, value: undefined, bytes };
+}
+
+/**
+ * Answers one REST request, checking it in a fixed order: sign-in, path and method, rights
+ * (all from its head, before any of the body is read), then the body's size, type and JSON.
+ * Only a request that passes all of it reaches its route.
+ */
 async function handleRest(
   state: DemoState,
   router: Router,
@@ -208,32 +229,62 @@ async function handleRest(
   const method = req.method ?? 'GET';
   const relative = url.pathname.slice(REST_PREFIX.length).replace(/\/+$/, '');
   const segments = relative === '' ? [] : relative.split('/').map(decodeSegment);
-  const match = router.match(method, segments);
-  const bodyLimit =
-    match?.route.access === 'signed-in'
-      ? (match.route.options?.bodyLimit ?? JSON_BODY_LIMIT)
-      : JSON_BODY_LIMIT;
   const request: RestRequest = {
     segments,
     query: url.searchParams,
     token: headerText(req, 'authorization'),
     role: headerText(req, 'role'),
     contentType: headerText(req, 'content-type'),
-    body: await readBody(req, bodyLimit),
-    bodyLimit,
+    address: req.socket.remoteAddress,
   };
-  state.record(
-    logEntry({
-      method,
-      path: segments.join('/'),
-      query: url.searchParams,
-      authorization: request.token,
-      role: request.role,
-      signedInAs: state.userForToken(request.token)?.login,
-      body: loggedBody(request),
-    }),
-  );
-  send(answer(state, router, request, match));
+  const user = state.userForToken(request.token);
+  const head = checkHead(state, router, request, router.match(method, segments), user);
+  const read = await readBody(req, 'match' in head ? bodyLimitOf(head.match.route) : 0);
+  const log = (body: ArrivedBody) =>
+    state.record(
+      logEntry({
+        method,
+        path: segments.join('/'),
+        query: url.searchParams,
+        authorization: request.token,
+        role: request.role,
+        signedInAs: user?.login,
+        body,
+      }),
+    );
+
+  if ('refusal' in head) {
+    // The body was drained unread; one too large to drain ends the connection.
+    log({ kind: 'not read', bytes: read.ok ? read.bytes.length : read.size });
+    const { refusal } = head;
+    send(
+      read.ok || read.drained
+        ? refusal
+        : { ...refusal, headers: { ...refusal.headers, Connection: 'close' } },
+    );
+    return;
+  }
+  const { route, params } = head.match;
+  const body = readRouteBody(route, read, request.contentType);
+  log(body.logged);
+  if (body.refusal) {
+    send(body.refusal);
+    return;
+  }
+  const context: RouteContext = {
+    state,
+    params,
+    query: request.query,
+    body: body.value,
+    rawBody: body.bytes,
+    contentType: request.contentType,
+    role: request.role,
+    address: request.address,
+  };
+  if (route.access === 'public') send(route.handle(context));
+  else if (user && request.token !== undefined) {
+    send(route.handle({ ...context, user, token: request.token }));
+  } else send(UNAUTHORIZED);
 }
 
 /**
@@ -259,17 +310,27 @@ function showsInPlace(mimeType: string): boolean {
   return IN_PLACE_TYPES.test(mimeType.split(';')[0]?.trim().toLowerCase() ?? '');
 }
 
-/** GET /server/download?token=..&assetId=..[&width=..]: a stored file, for signed-in users. */
+/**
+ * GET /server/download?token=..&assetId=..[&width=..]: a stored file, for whoever may read it
+ * (uploads.ts). Sample files may be named by their file name too.
+ */
 function handleDownload(state: DemoState, url: URL, res: ServerResponse, cors: Headers): void {
-  if (!state.userForToken(url.searchParams.get('token') ?? undefined)) {
+  const user = state.userForToken(url.searchParams.get('token') ?? undefined);
+  if (!user) {
     sendJson(res, 401, {}, cors);
     return;
   }
   const assetId = url.searchParams.get('assetId') ?? '';
   const files = state.data.files;
-  const file = files.get(assetId) ?? [...files.values()].find((f) => f.fileName === assetId);
+  const file =
+    files.get(assetId) ??
+    [...files.values()].find((f) => f.uploadedBy === undefined && f.fileName === assetId);
   if (!file) {
     sendJson(res, 404, { status: 0, message: 'File not found' }, cors);
+    return;
+  }
+  if (!mayReadFile(state.data, user, file)) {
+    sendJson(res, 403, { status: 0, message: 'You may not read this file' }, cors);
     return;
   }
   const width = Number(url.searchParams.get('width') ?? NaN);
@@ -371,6 +432,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   api.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handleApi(state, router, req, res).catch((error: unknown) => failRequest(req, res, error));
   });
+  // Uploads that no record came to link are cleared now and then (and before every upload).
+  const sweep = setInterval(
+    () => dropUnlinkedUploads(state.data, state.now().getTime()),
+    UPLOAD_SWEEP_MS,
+  );
+  sweep.unref();
 
   let app: Server | undefined;
   let appUrl = options.appUrl ?? DEFAULT_APP_URL;
@@ -384,6 +451,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       appUrl = `http://${HOST}:${await listen(app, options.appPort ?? DEFAULT_APP_PORT)}/`;
       state.appUrl = options.gatewayUrl ?? appUrl;
     } catch (error) {
+      clearInterval(sweep);
       await shut(api);
       throw error;
     }
@@ -395,6 +463,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     appUrl,
     state,
     close: async () => {
+      clearInterval(sweep);
       await Promise.all([shut(api), ...(app ? [shut(app)] : [])]);
     },
   };

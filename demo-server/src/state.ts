@@ -1,17 +1,16 @@
-import { randomBytes } from 'node:crypto';
 import { createSampleData } from './data';
 import { localDate } from './dates';
-import type { LoggedRequest } from './request-log';
+import { RequestLog, type KeptRequest, type LoggedRequest } from './request-log';
 import { findUser, type DemoUser, type SchoolData } from './school';
+import { Sessions, SignInGuard } from './sign-in';
 
 export type { LoggedRequest };
 
-const LOG_LIMIT = 500;
-
 /**
- * Everything the running server holds: the school data, the signed-in sessions and the recent
- * requests. A reset rebuilds the school data only; sessions and the request log stay, so a test
- * can reset between steps without signing in again.
+ * Everything the running server holds: the school data, the signed-in sessions, the failed
+ * sign-ins and the recent requests. A reset rebuilds the school data and forgets the failed
+ * sign-ins; sessions and the request log stay, so a test can reset between steps without
+ * signing in again.
  */
 export class DemoState {
   data: SchoolData;
@@ -20,8 +19,10 @@ export class DemoState {
    * it, or an app server that passes them on here (npm start's).
    */
   appUrl: string | undefined;
-  private readonly sessions = new Map<string, string>();
-  private readonly log: LoggedRequest[] = [];
+  /** Failed sign-ins by user name and address (sign-in.ts). */
+  readonly signInGuard = new SignInGuard();
+  private readonly sessions = new Sessions();
+  private readonly log = new RequestLog();
 
   /**
    * `baseUrl` is the server's own address (ending with "/"), which picture addresses in records
@@ -51,35 +52,43 @@ export class DemoState {
 
   reset(): void {
     this.data = createSampleData(this.today(), this.baseUrl);
+    this.signInGuard.clear();
   }
 
   signIn(user: DemoUser): string {
-    const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, user.login);
-    return token;
+    return this.sessions.issue(user.login, this.clock().getTime());
   }
 
   signOut(token: string): void {
-    this.sessions.delete(token);
+    this.sessions.end(token);
   }
 
+  /** Ends the user's sessions but the one given (after a password change). */
+  signOutElsewhere(user: DemoUser, keep: string): void {
+    this.sessions.endOthers(user.login, keep);
+  }
+
+  /** The user of a live session; undefined for an unknown, ended or expired token. */
   userForToken(token: string | undefined): DemoUser | undefined {
-    if (!token) return undefined;
-    const login = this.sessions.get(token);
+    const login = this.sessions.loginFor(token, this.clock().getTime());
     return login === undefined ? undefined : findUser(this.data, login);
   }
 
   /** Keeps an entry of the request log; entries come redacted (request-log.ts). */
-  record(entry: LoggedRequest): void {
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  record(entry: KeptRequest): void {
+    this.log.add(entry);
   }
 
-  requests(): readonly LoggedRequest[] {
-    return this.log;
+  requests(): LoggedRequest[] {
+    return this.log.entries();
+  }
+
+  /** The text the request log holds, which it keeps within its limit. */
+  requestLogSize(): number {
+    return this.log.size();
   }
 
   clearRequests(): void {
-    this.log.length = 0;
+    this.log.clear();
   }
 }

@@ -193,27 +193,24 @@ describe('the role header', () => {
 });
 
 describe('password recovery and version', () => {
-  const cases: Array<[unknown, number, string]> = [
-    [
-      { userId: 'teacher' },
-      1,
-      'A temporary password has been sent to your registered e-mail address.',
-    ],
-    [
-      { userId: '254712345678' },
-      1,
-      'A temporary password has been sent to your registered e-mail address.',
-    ],
-    [{ userId: 'nobody' }, 0, 'No user found with this username.'],
-    [{ userId: '' }, 0, 'No user found with this username.'],
-    [{}, 0, 'No user found with this username.'],
+  // The same answer whether the name is a user's, another name of hers or nobody's.
+  const sent = {
+    status: 1,
+    message: 'A temporary password has been sent to your registered e-mail address.',
+  };
+  const cases: Array<[unknown, unknown]> = [
+    [{ userId: 'teacher' }, sent],
+    [{ userId: '254712345678' }, sent],
+    [{ userId: 'nobody' }, sent],
+    [{ userId: 'Teacher ' }, sent],
+    [{ userId: '' }, { status: 0, message: 'Enter your username.' }],
+    [{}, { status: 0, message: 'Enter your username.' }],
   ];
-  for (const [body, status, message] of cases) {
-    it(`forgotPassword ${JSON.stringify(body)} → status ${status}`, async () => {
-      assert.deepEqual((await call(server(), 'user/forgotPassword', { body })).body, {
-        status,
-        message,
-      });
+  for (const [body, expected] of cases) {
+    it(`forgotPassword ${JSON.stringify(body)} → ${JSON.stringify(expected)}`, async () => {
+      const reply = await call(server(), 'user/forgotPassword', { body });
+      assert.equal(reply.httpStatus, 200);
+      assert.deepEqual(reply.body, expected);
     });
   }
 

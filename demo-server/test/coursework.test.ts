@@ -3,9 +3,11 @@ import { beforeEach, describe, it } from 'node:test';
 import type { CompleteEntityRecord } from '../../src/app/core/entity/entity-record';
 import {
   call,
+  multipart,
   reset,
   signIn,
   TODAY,
+  uploadAttachment,
   useServer,
   valueOf,
   type Envelope,
@@ -62,44 +64,9 @@ function save(record: unknown, as: Session) {
   return call(server(), 'assignments/save', { as, body: record });
 }
 
-function multipart(name: string, type: string, content: string, field = 'file[]') {
-  const boundary = '----demo-boundary-42';
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
-        `Content-Type: ${type}\r\n\r\n`,
-    ),
-    Buffer.from(content),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-interface StoredUpload {
-  targetId: string;
-  mimetype: string;
-  entityType: string;
-  imageDetail: { assetName: string };
-}
-
-interface UploadReply {
-  status: number;
-  message: string;
-  data?: StoredUpload[];
-}
-
-async function upload(as: Session, name = 'notes.txt', type = 'text/plain', content = 'hello') {
-  const form = multipart(name, type, content);
-  const res = await fetch(
-    new URL('file/StudentAssignmentAttachment/ART/upload', server().restUrl),
-    {
-      method: 'POST',
-      headers: { Authorization: as.token, role: as.role, 'Content-Type': form.contentType },
-      body: form.body,
-    },
-  );
-  return { httpStatus: res.status, body: (await res.json()) as UploadReply };
-}
+/** An upload of the assignment page, by a user of this file's server. */
+const upload = (as: Session, name?: string, type?: string, content?: string) =>
+  uploadAttachment(server(), as, name, type, content);
 
 describe('subjects and assignment lists', () => {
   it('counts the assignments of each subject of a class in one object', async () => {

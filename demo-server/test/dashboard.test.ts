@@ -175,6 +175,57 @@ describe('the student record', () => {
   });
 });
 
+describe('what each role reads of a student record', () => {
+  type Part = 'remarks' | 'messages' | 'balance';
+  const ALL: Part[] = ['remarks', 'messages', 'balance'];
+  const NOTES: Part[] = ['remarks', 'messages'];
+  // Amani (STDNT_3, CLS_1) has remarks, guardians' messages and a balance. Mary is her class
+  // teacher, Peter a subject teacher of her class; Grace her guardian.
+  const TABLE: Array<[Actor, string, Part[]]> = [
+    ['student', 'students/STDNT_3', []],
+    ['student', 'students/STDNT_3/profile', []],
+    ['parent', 'students/STDNT_3', ALL],
+    ['teacher', 'students/STDNT_3', NOTES],
+    ['peterAsTeacher', 'students/STDNT_3', NOTES],
+    ['admin', 'students/STDNT_3', ALL],
+    ['admin', 'students/STDNT_3/profile', ALL],
+    ['teacher', 'classes/CLS_1/students?page=1&pageSize=15', NOTES],
+    ['admin', 'classes/CLS_1/students?page=1&pageSize=15', ALL],
+  ];
+
+  function partsOf(student: CompleteEntityRecord): Part[] {
+    const groups = student.ComplexValues.ComplexValue;
+    const parts: Part[] = [];
+    if (groups.some((g) => g.Name === 'Teacher Remarks')) parts.push('remarks');
+    if (groups.some((g) => g.Name === 'Parent Remarks')) parts.push('messages');
+    if (student.Values.Value.some((a) => a.attributeId === 'AmountBalance')) parts.push('balance');
+    return parts;
+  }
+
+  for (const [actor, path, parts] of TABLE) {
+    it(`${actor}: ${path} → ${parts.join(', ') || 'neither notes nor balance'}`, async () => {
+      const reply = await call(server(), path, { as: await as(actor) });
+      const student = reply.body.data?.find((s) => s.externalId === 'STDNT_3');
+      assert.ok(student, JSON.stringify(reply.body).slice(0, 200));
+      assert.deepEqual(partsOf(student), parts);
+      // What every reader of the record has stays.
+      assert.ok(student.ComplexValues.ComplexValue.some((g) => g.Name === 'Guardians'));
+      assert.ok(valueOf(student, 'AdmissionNumber'));
+    });
+  }
+
+  it("leaves the student's own dashboard its activities and absences, and the stored record whole", async () => {
+    const own = (await call(server(), 'students/STDNT_3', { as: await as('student') })).body
+      .data?.[0];
+    assert.ok(own);
+    const types = new Set(own.ComplexValues.ComplexValue.map((g) => g.type));
+    assert.ok(types.has('ClassActivity') && types.has('AbsentDays'), [...types].join());
+    const stored = server().state.data.students.get('STDNT_3');
+    assert.ok(stored);
+    assert.deepEqual(partsOf(stored), ALL);
+  });
+});
+
 describe("a student's assignments", () => {
   async function groups(duration: number | string) {
     return call<{ status: number; data: { key: string; value: CompleteEntityRecord[] }[] }>(

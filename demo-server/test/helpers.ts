@@ -15,11 +15,17 @@ export interface ApiReply<T = Record<string, unknown>> {
 
 export type Envelope = CompleteEnvelope<CompleteEntityRecord>;
 
-/** Starts one in-process server for the test file and closes it afterwards. */
-export function useServer(): () => DemoServer {
+/** The moment the test servers stand still at (TODAY, 10:30), unless given a clock of their own. */
+export const TEST_NOW = new Date(2025, 4, 14, 10, 30);
+
+/**
+ * Starts one in-process server for the test file and closes it afterwards. `clock` lets a test
+ * move the server's time on; by default it stands at TEST_NOW.
+ */
+export function useServer(clock: () => Date = () => TEST_NOW): () => DemoServer {
   let server: DemoServer | undefined;
   before(async () => {
-    server = await startDemoServer({ port: 0, clock: () => new Date(2025, 4, 14, 10, 30) });
+    server = await startDemoServer({ port: 0, clock });
   });
   after(async () => {
     await server?.close();
@@ -167,3 +173,49 @@ export const ACTORS: Record<Actor, [user: string, role: string]> = {
   peterAsParent: ['parentteacher', 'Parent'],
   peterAsTeacher: ['parentteacher', 'Teacher'],
 };
+
+// ---- uploads ----
+
+/** A multipart form with one file part. */
+export function multipart(name: string, type: string, content: string | Buffer, field = 'file[]') {
+  const boundary = '----demo-boundary-42';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export interface StoredUpload {
+  targetId: string;
+  mimetype: string;
+  entityType: string;
+  imageDetail: { assetName: string };
+}
+
+export interface UploadReply {
+  status: number;
+  message: string;
+  data?: StoredUpload[];
+}
+
+/** POST file/StudentAssignmentAttachment/ART/upload with one file, the way the app sends it. */
+export async function uploadAttachment(
+  server: DemoServer,
+  as: Session,
+  name = 'notes.txt',
+  type = 'text/plain',
+  content: string | Buffer = 'hello',
+) {
+  const form = multipart(name, type, content);
+  const res = await fetch(new URL('file/StudentAssignmentAttachment/ART/upload', server.restUrl), {
+    method: 'POST',
+    headers: { Authorization: as.token, role: as.role, 'Content-Type': form.contentType },
+    body: form.body,
+  });
+  return { httpStatus: res.status, body: (await res.json()) as UploadReply };
+}

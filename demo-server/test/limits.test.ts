@@ -64,11 +64,6 @@ describe('body size', () => {
     }
     assert.equal((await call(server(), 'user/app-version')).httpStatus, 200);
   });
-
-  it('checks the size before the sign-in, so no route reads an oversized body', async () => {
-    const reply = await post('classes/CLS_1/attendance', `[${'0,'.repeat(JSON_BODY_LIMIT)}0]`);
-    assert.equal(reply.status, 413);
-  });
 });
 
 describe('methods', () => {

@@ -268,32 +268,11 @@ export function largeFormScreen(classId: string): ScreenDefinition {
   };
 }
 
-// ---- uploads ----
-
 /** The first id of the form `<prefix><n>` (n = 1, 2, ...) that the table does not hold yet. */
 function freeId(table: ReadonlyMap<string, unknown>, prefix: string): string {
   for (let n = table.size + 1; ; n++) {
     if (!table.has(`${prefix}${n}`)) return `${prefix}${n}`;
   }
-}
-
-/** Keeps an uploaded file for download (and for removal by whoever uploaded it). */
-export function storeUpload(
-  data: SchoolData,
-  upload: { fileName: string; mimeType: string; bytes: Buffer },
-  uploadedBy: string,
-): StoredFile {
-  const bytes = Buffer.from(upload.bytes);
-  const file: StoredFile = {
-    assetId: freeId(data.files, 'UPL_'),
-    fileName: upload.fileName,
-    mimeType: upload.mimeType,
-    size: bytes.length,
-    uploadedBy,
-    render: () => bytes,
-  };
-  data.files.set(file.assetId, file);
-  return file;
 }
 
 // ---- assignments ----

@@ -12,6 +12,7 @@ import { pageOf, readPageQuery } from '../paging';
 import { setValues } from '../records';
 import { route, type Route, type SignedInContext } from '../router';
 import { studentsOfClass } from '../school';
+import { studentAsSeenBy } from '../student-view';
 
 export interface AttendanceMark {
   id: string;
@@ -97,11 +98,15 @@ export const classroomRoutes: Route[] = [
     return cls ? found([cls]) : refused('Class not found', true);
   }),
 
-  route('GET', 'classes/:id/students', classReaders, ({ state, params, query }) => {
+  route('GET', 'classes/:id/students', classReaders, ({ state, params, query, user, role }) => {
     const classId = params['id'] ?? '';
     if (!state.data.classes.has(classId)) return refused('Class not found', true);
     const { rows, total } = pageOf(studentsOfClass(state.data, classId), readPageQuery(query));
-    return found(rows, total);
+    const reader = { data: state.data, user, role };
+    return found(
+      rows.map((row) => studentAsSeenBy(reader, row)),
+      total,
+    );
   }),
 
   route(

@@ -3,7 +3,6 @@ import { teachesClass, wholeSchool, type Relation } from '../access';
 import { assignmentRecord, STUDENT_FILE, submissionRecord, TEACHER_FILE } from '../assignments';
 import { asObject, asText } from '../body';
 import { found, reply, refused, type RestReply } from '../envelope';
-import { storeUpload } from '../data/screens';
 import { parseMultipart } from '../multipart';
 import { route, type Route, type SignedInContext } from '../router';
 import {
@@ -15,6 +14,7 @@ import {
   type SubmissionStatus,
 } from '../school';
 import { firstValue, referencesOfType } from '../records';
+import { isStoredFile, storeUpload } from '../uploads';
 
 /**
  * A teacher's subjects and assignments of a class, and the writes of the assignment page: the
@@ -96,19 +96,28 @@ function sentValues(body: Record<string, unknown>): Map<string, string | undefin
   return values;
 }
 
-/** The stored files a sent record links as one kind; links to unknown files are dropped. */
+/**
+ * The stored files a sent record links as one kind. A link is kept when the record already
+ * had it or the file is the sender's own upload; links to other files (someone else's uploads,
+ * files the school does not hold) are dropped.
+ */
 function sentFiles(
-  data: SchoolData,
+  ctx: SignedInContext,
   body: Record<string, unknown>,
   kind: string,
+  linked: readonly string[],
 ): string[] | undefined {
   const links = body['EntityReference'];
   if (!Array.isArray(links)) return undefined;
+  const files = ctx.state.data.files;
   const ids = links
     .map(asObject)
     .filter((link) => asText(link?.['referenceTypeId']) === kind)
     .map((link) => asText(link?.['targetId']))
-    .filter((id) => data.files.has(id));
+    .filter(
+      (id) =>
+        files.has(id) && (linked.includes(id) || files.get(id)?.uploadedBy === ctx.user.login),
+    );
   return [...new Set(ids)];
 }
 
@@ -141,7 +150,7 @@ function saveOwnCopy(
     return refused(`This assignment can only be ${wanted.toLowerCase()}`);
   }
   if (values.has('AssignmentSolution')) copy.solution = values.get('AssignmentSolution') ?? '';
-  const files = sentFiles(ctx.state.data, body, STUDENT_FILE);
+  const files = sentFiles(ctx, body, STUDENT_FILE, copy.files);
   if (files) copy.files = files;
   const changed = Boolean(status) && status !== copy.status;
   if (changed) copy.status = wanted;
@@ -204,7 +213,7 @@ function saveOwnAssignment(
     assignment.description = values.get('AssignmentDescription') ?? '';
   }
   if (due) assignment.dueDate = due;
-  const files = sentFiles(ctx.state.data, body, TEACHER_FILE);
+  const files = sentFiles(ctx, body, TEACHER_FILE, assignment.files);
   if (files) assignment.files = files;
   if (status === 'Completed') assignment.completed = true;
   return saved(
@@ -276,7 +285,9 @@ function uploadFile(ctx: SignedInContext): RestReply {
       bytes: part.data,
     },
     ctx.user.login,
+    ctx.state.now().getTime(),
   );
+  if (!isStoredFile(stored)) return stored;
   return reply({
     status: 1,
     message: 'File uploaded',

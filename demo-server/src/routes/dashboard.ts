@@ -1,21 +1,14 @@
 import type { CompleteEnvelope } from '../../../src/app/core/api/response';
-import { ownChild, teachesStudent, wholeSchool, type Relation } from '../access';
+import { ownChild, ownStudentRecord, teachesStudent, wholeSchool } from '../access';
 import { balanceRecord, recentAssignments, type SubjectGroup } from '../assignments';
 import { found, refused, reply, type RestReply } from '../envelope';
 import { route, type Route, type SignedInContext } from '../router';
+import { balanceReaders, studentAsSeenBy } from '../student-view';
 
 /**
  * The student dashboard: the student record (notes, guardians, absences, balance total), the
  * student's assignments of the last weeks, and the fee balance by service.
  */
-
-/** The student named by the path parameter is the signed-in student. */
-export function ownStudentRecord(name: string): Relation {
-  return {
-    holds: (ctx) => ctx.user.entityId !== undefined && ctx.params[name] === ctx.user.entityId,
-    refusal: 'Only your own record',
-  };
-}
 
 /** Who may read a student's dashboard. */
 const dashboardReaders = {
@@ -28,9 +21,12 @@ const dashboardReaders = {
 /** The weeks of assignments one may ask for. */
 export const MAX_WEEKS = 4;
 
-function readStudent({ state, params }: SignedInContext): RestReply {
+/** The student's record, with what the caller's role may see (student-view.ts). */
+function readStudent({ state, params, user, role }: SignedInContext): RestReply {
   const student = state.data.students.get(params['id'] ?? '');
-  return student ? found([student]) : refused('Student not found', true);
+  return student
+    ? found([studentAsSeenBy({ data: state.data, user, role }, student)])
+    : refused('Student not found', true);
 }
 
 function readAssignments({ state, params, query }: SignedInContext): RestReply {
@@ -59,10 +55,5 @@ function readBalance({ state, params }: SignedInContext): RestReply {
 export const dashboardRoutes: Route[] = [
   route('GET', 'students/:id', dashboardReaders, readStudent),
   route('GET', 'students/:id/assignment', dashboardReaders, readAssignments),
-  route(
-    'GET',
-    'students/:id/balance',
-    { Parent: ownChild('id'), SchoolAdmin: wholeSchool },
-    readBalance,
-  ),
+  route('GET', 'students/:id/balance', balanceReaders, readBalance),
 ];

@@ -1,9 +1,16 @@
-import { EVERY_USER, wholeSchool, type AccessContext, type Relation } from '../access';
+import {
+  EVERY_USER,
+  ownStudentRecord,
+  wholeSchool,
+  type AccessContext,
+  type Relation,
+} from '../access';
 import { asObject } from '../body';
 import { done, failed, found, refused, reply, type RestReply } from '../envelope';
 import { referencesOfType } from '../records';
 import { route, type Route, type SignedInContext } from '../router';
 import { classesTaughtBy, classOfStudent } from '../school';
+import { studentAsSeenBy } from '../student-view';
 
 /**
  * The profile page's calls: a guardian's profile, a student's own record, the school's balance
@@ -55,12 +62,6 @@ const ownGuardian: Relation = {
   refusal: 'Only for your own guardians',
 };
 
-/** The student record named by the path parameter is the user's own. */
-const ownStudentRecord: Relation = {
-  holds: (ctx) => ctx.user.entityId !== undefined && ctx.params['id'] === ctx.user.entityId,
-  refusal: 'Only your own student record',
-};
-
 /** The bare profile of a guardian; the picture is a full address of this server. */
 function guardianProfile({ state, params }: SignedInContext): RestReply {
   const guardian = state.data.guardians.get(params['id'] ?? '');
@@ -77,8 +78,8 @@ function guardianProfile({ state, params }: SignedInContext): RestReply {
   });
 }
 
-/** Changes the signed-in user's password; the session stays valid. */
-function resetPassword({ user, body }: SignedInContext): RestReply {
+/** Changes the signed-in user's password; this session stays valid, the user's others end. */
+function resetPassword({ state, user, token, body }: SignedInContext): RestReply {
   const form = asObject(body);
   const current = form?.['currentPassword'];
   const next = form?.['newPassword'];
@@ -91,6 +92,7 @@ function resetPassword({ user, body }: SignedInContext): RestReply {
     return refused(`The new password is longer than ${PASSWORD_LIMIT} characters`);
   }
   user.password = next;
+  state.signOutElsewhere(user, token);
   return done('Password changed successfully.');
 }
 
@@ -110,10 +112,12 @@ export const profileRoutes: Route[] = [
   route(
     'GET',
     'students/:id/profile',
-    { Student: ownStudentRecord, SchoolAdmin: wholeSchool },
-    ({ state, params }) => {
+    { Student: ownStudentRecord('id'), SchoolAdmin: wholeSchool },
+    ({ state, params, user, role }) => {
       const student = state.data.students.get(params['id'] ?? '');
-      return student ? found([student]) : refused('Student not found', true);
+      return student
+        ? found([studentAsSeenBy({ data: state.data, user, role }, student)])
+        : refused('Student not found', true);
     },
   ),
 

@@ -11,13 +11,13 @@ import {
   addAssignmentScreen,
   createAssignment,
   largeFormScreen,
-  storeUpload,
   subjectsTaughtIn,
   type NewAssignment,
 } from '../data/screens';
 import { parseMultipart } from '../multipart';
 import { route, type Route, type SignedInContext } from '../router';
 import { classesTaughtBy, type SchoolData, type StoredFile } from '../school';
+import { isStoredFile, storeUpload } from '../uploads';
 
 /**
  * Server-described forms: the screen (GET), its save (PUT), its file uploads and the removal of
@@ -68,17 +68,23 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Every element of the screen, on every tab and inside groups, new-record forms and lists. */
+/**
+ * Every element of the screen, on every tab and inside groups, new-record forms and lists, in
+ * document order (an element before what it holds). Walked with a stack of its own, not by
+ * recursion, since the screen is what the client sent.
+ */
 function allElements(screen: Json): Json[] {
   const found: Json[] = [];
-  const visit = (value: unknown) => {
-    const element = asObject(value);
-    if (!element) return;
+  const pending = listOf(screen['tabs'])
+    .flatMap((tab) => listOf(asObject(tab)?.['elements']))
+    .reverse();
+  while (pending.length > 0) {
+    const element = asObject(pending.pop());
+    if (!element) continue;
     found.push(element);
-    listOf(element['groupedElements']).forEach(visit);
-    listOf(element['elements']).forEach(visit);
-  };
-  for (const tab of listOf(screen['tabs'])) listOf(asObject(tab)?.['elements']).forEach(visit);
+    const inside = [...listOf(element['groupedElements']), ...listOf(element['elements'])];
+    for (let i = inside.length - 1; i >= 0; i--) pending.push(inside[i]);
+  }
   return found;
 }
 
@@ -258,7 +264,9 @@ function uploadFile(ctx: SignedInContext): RestReply {
     ctx.state.data,
     { fileName: baseName(file.fileName ?? ''), mimeType, bytes: file.data },
     ctx.user.login,
+    ctx.state.now().getTime(),
   );
+  if (!isStoredFile(stored)) return stored;
   return reply({
     status: 1,
     message: 'File uploaded',
