@@ -217,3 +217,69 @@ test('a teacher reviews a subject, grades the third submission and completes a p
   await expect(current).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+/** Holds every assignment save for a moment, so that typing goes on while one is on its way. */
+async function slowSaves(page: Page): Promise<void> {
+  await page.route('**/server/rest/assignments/save', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+}
+
+test('typing on while the answer saves itself loses no letter', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'student');
+  await page.locator(`${DASHBOARD} [data-test="tab-assignmentsTab"]`).click();
+  await page
+    .locator(`${DASHBOARD} [data-test="subject-section"]`, { hasText: 'Mathematics' })
+    .locator('[data-test="subject-header"]')
+    .click();
+  await card(page, DASHBOARD, 'worksheet').click();
+  const view = assignmentPage(page);
+  const body = view.locator('[data-test="answer-editor"] .rich-text-body');
+  await slowSaves(page);
+  await body.click();
+  await page.keyboard.type('abc', { delay: 20 });
+  // Past the autosave's pause: the save is under way while the typing goes on.
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saving\.\.\./);
+  await page.keyboard.type('defghijklmnop', { delay: 40 });
+  await expect(body).toHaveText('abcdefghijklmnop');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const saves = await requestsTo(request, 'POST', 'assignments/save');
+      return sentValue(saves.at(-1), 'AssignmentSolution');
+    })
+    .toBe('<p>abcdefghijklmnop</p>');
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saved!/);
+  expect(errors).toEqual([]);
+});
+
+test("typing on while a teacher's description saves itself loses no letter", async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'teacher');
+  await page.locator(`${CLASS_PAGE} [data-test="list-item"]`, { hasText: 'Grade 4 East' }).click();
+  await page.locator(`${DETAIL_PAGE} [data-test="action-review-assignments"]`).click();
+  await page.locator(`${SUBJECTS} [data-test="list-item"]`, { hasText: 'Mathematics' }).click();
+  await card(page, REVIEW, 'Answer questions 1 to 10').click();
+  const view = assignmentPage(page);
+  await expect(view.locator('[data-test="teacher-view"]')).toBeVisible();
+  const description = view.locator('[data-test="description-field"] textarea');
+  await slowSaves(page);
+  await description.fill('');
+  await description.click();
+  await page.keyboard.type('Read', { delay: 20 });
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saving\.\.\./);
+  await page.keyboard.type(' pages 4 to 6', { delay: 40 });
+  await expect(description).toHaveValue('Read pages 4 to 6');
+  await expect
+    .poll(async () => {
+      const saves = await requestsTo(request, 'POST', 'assignments/save');
+      return sentValue(saves.at(-1), 'AssignmentDescription');
+    })
+    .toBe('Read pages 4 to 6');
+  expect(errors).toEqual([]);
+});

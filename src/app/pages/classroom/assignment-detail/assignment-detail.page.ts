@@ -57,6 +57,11 @@ export const STATUS_TOAST_MS = 3000;
 export const COMPLETE_HEADER = 'After completing this assignment you can not edit it again.';
 export const COMPLETE_MESSAGE = 'Do you still want to complete this assignment?';
 
+/** Why a save goes out: an autosave runs while the user may be typing; an action does not. */
+type SaveKind = 'autosave' | 'action';
+const AUTOSAVE: SaveKind = 'autosave';
+const USER_ACTION: SaveKind = 'action';
+
 /** One edit of an answer waiting for its save: the record it belongs to and its indicator. */
 interface AnswerFeed {
   record: EntityRecord;
@@ -122,11 +127,14 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   /** The answer as last saved or put in; what a save after a file change writes. */
   private answerText = '';
 
+  // Autosaves go out without the blocking overlay, which would take the focus from the editor.
   private readonly answerTimer = new AutosaveTimer<AnswerFeed>(
-    (feed) => void this.saveAnswer(feed.record, feed.read(), feed.status),
+    (feed) => void this.saveAnswer(feed.record, feed.read(), feed.status, AUTOSAVE),
     (a, b) => a.record === b.record,
   );
-  private readonly descriptionTimer = new AutosaveTimer<true>(() => void this.saveTeacherData());
+  private readonly descriptionTimer = new AutosaveTimer<true>(
+    () => void this.saveTeacherData(AUTOSAVE),
+  );
 
   readonly isStudent = this.role === ROLES.Student;
   readonly isParent = this.role === ROLES.Parent;
@@ -333,22 +341,23 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
     record: EntityRecord,
     answer: string,
     status: AutosaveStatus | undefined,
+    kind: SaveKind = USER_ACTION,
   ): Promise<void> {
     writeAnswer(record, answer);
     if (record === this.assignmentDetail && this.templateName() !== 'assignmentsRef') {
       this.answerText = answer;
     }
-    await this.post(record, status);
+    await this.post(record, status, kind);
   }
 
   /** Saves the teacher's description and, once the teacher has picked one, the due date. */
-  async saveTeacherData(): Promise<void> {
+  async saveTeacherData(kind: SaveKind = USER_ACTION): Promise<void> {
     const record = this.assignmentDetail;
     if (!record || this.locked()) return;
     writeDescription(record, this.text('AssignmentDescription'));
     const due = this.dueDateValue();
     if (due) writeDueDate(record, due);
-    await this.post(record, this.autosave);
+    await this.post(record, this.autosave, kind);
   }
 
   descriptionChanged(description: string): void {
@@ -380,10 +389,25 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
     return this.isStudent || this.templateName() === 'teacherTemplate' ? this.autosave : undefined;
   }
 
-  /** POST assignments/save with the record as it stands now. */
-  private async post(record: EntityRecord, status?: AutosaveStatus): Promise<unknown> {
+  /**
+   * POST assignments/save with the record as it stands now. An autosave shows no loading
+   * overlay (its indicator tells the state); a save the user asked for does.
+   */
+  private async post(
+    record: EntityRecord,
+    status?: AutosaveStatus,
+    kind: SaveKind = USER_ACTION,
+  ): Promise<unknown> {
     status?.start();
-    const reply = await this.commonService.callApi(SAVE_PATH, structuredClone(record), 'post');
+    const reply = await this.commonService.callApi(
+      SAVE_PATH,
+      structuredClone(record),
+      'post',
+      '',
+      false,
+      false,
+      kind === AUTOSAVE,
+    );
     status?.finish(isObject(reply) && Boolean(reply['status']));
     return reply;
   }
