@@ -77,7 +77,8 @@ export class GenerateReportModal extends BasePage implements OnInit {
     this.termList.set(terms);
     this.typeList.set(examTypes);
     if (examTypes[0]) this.report.examtype = examTypes[0].name;
-    this.report.term = terms[0] ?? '';
+    // Without terms from the server the form keeps its first term, so it can still be sent.
+    if (terms[0] !== undefined) this.report.term = terms[0];
   }
 
   /** Opens the calendar of a date field, or closes it; a closed calendar leaves its field visited. */
