@@ -85,7 +85,7 @@ export class RevenueAddEditPage extends BasePage implements OnDestroy {
   readonly endDateText = computed(() => pickerText(this.user().endDate));
   /** Where the picker opens: the chosen day, unless it lies before the earliest one. */
   readonly pickerValue = computed(() => {
-    const day = this.user().endDate;
+    const day = calendarDay(this.user().endDate);
     return day && day >= this.minDate ? day : undefined;
   });
   /** The headers of the selects' choosers. */
