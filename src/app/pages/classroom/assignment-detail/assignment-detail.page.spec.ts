@@ -565,6 +565,15 @@ describe('AssignmentDetailPage', () => {
       ]);
     });
 
+    it('the due date picker starts today and reaches the coming years', async () => {
+      const { page, element, flush } = await teacherView();
+      page.toggleDuePicker();
+      await flush();
+      const picker = shown(element, 'due-date-picker') as HTMLIonDatetimeElement;
+      expect(picker.min).toBe(day(0));
+      expect(Number(picker.max?.slice(0, 4))).toBeGreaterThanOrEqual(TODAY.getFullYear() + 5);
+    });
+
     it('a description saved without a due date leaves the due date absent', async () => {
       const { page, rest } = await teacherView({ DueDate: '' });
       page.descriptionChanged('Read');

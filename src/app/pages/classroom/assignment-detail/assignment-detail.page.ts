@@ -12,7 +12,7 @@ import { attach, cloudUploadOutline, download, flag, trash } from 'ionicons/icon
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
-import { formatDate, isoDay, toDate } from '../../../core/dates/dates';
+import { formatDate, isoDay, pickerLatestDay, toDate } from '../../../core/dates/dates';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import {
   AssignmentView,
@@ -99,6 +99,7 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   readonly editorConfig = this.APP_CONFIG.EditorConfig;
   readonly acceptedTypes = ACCEPTED_FILE_LIST;
   readonly minDueDate = isoDay(new Date());
+  readonly maxDueDate = pickerLatestDay();
   /** The start of the day on which the page was created. */
   private readonly today = toDate(this.minDueDate) ?? new Date();
 
