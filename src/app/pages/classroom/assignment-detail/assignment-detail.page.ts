@@ -45,6 +45,7 @@ import {
   writeReview,
   writeStatus,
 } from './assignment-record';
+import { PendingCall } from '../../../core/forms/pending-call';
 import { AutosaveStatus } from './autosave-status';
 import { AutosaveTimer } from './autosave-timer';
 import { DataUrlUploadAdapter } from './data-url-upload-adapter';
@@ -125,6 +126,8 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   private readonly slideStrip = viewChild<ElementRef<SlideStrip>>('slideStrip');
   private readonly loadSlides = inject(SLIDES_LOADER);
   private readonly removing = new Set<string>();
+  /** A status change or grading is under way: a press meanwhile sends nothing. */
+  private readonly changing = new PendingCall();
   /** The answer as last saved or put in; what a save after a file change writes. */
   private answerText = '';
 
@@ -442,6 +445,10 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
    * back, so that no later save sends it again.
    */
   async updateAssignment(status?: string): Promise<void> {
+    await this.changing.run(() => this.changeStatus(status));
+  }
+
+  private async changeStatus(status?: string): Promise<void> {
     const record = this.assignmentDetail;
     if (!record) return;
     // The latest typed answer goes with the submission.
@@ -467,6 +474,10 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
    * slide, which replace those the record held. A refused grading is taken back.
    */
   async submitAssignmentReview(view: AssignmentView, slide?: ReviewSlide): Promise<void> {
+    await this.changing.run(() => this.grade(view, slide));
+  }
+
+  private async grade(view: AssignmentView, slide?: ReviewSlide): Promise<void> {
     const externalId = viewText(view, 'externalId');
     const changed: [EntityRecord, StatusSnapshot][] = [];
     for (const record of this.assignmentsByStatus) {

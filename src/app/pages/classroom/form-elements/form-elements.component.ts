@@ -31,6 +31,7 @@ import {
   saveQueryOf,
   uploadedAssetIds,
 } from './screen-form';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 /**
  * A long tab is drawn a few elements at a time, one batch per task, so that the browser lays
@@ -86,7 +87,8 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   readonly actionTexts = signal<string[]>([]);
   /** Whether a tab of the working screen is on display (the buttons belong to it). */
   readonly showsTab = signal(false);
-  readonly saving = signal(false);
+  /** A save is under way: the action buttons are off and a press meanwhile sends nothing. */
+  readonly saving = new PendingCall();
 
   /** The current action id: the screen action's, then the screen's `saveActionId` once saved. */
   currentActionId: string;
@@ -138,7 +140,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   /** Any action button: checks the whole screen and, when it passes, sends it. */
   async submitGlobalForm(): Promise<void> {
     const screen = this.workingScreen;
-    if (!screen || this.saving()) return;
+    if (!screen || this.saving.pending()) return;
     this.context.submitted.set(true);
     const query = [...this.saveQuery];
     const saveActionId = textOf(screen.saveActionId);
@@ -152,10 +154,8 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     this.context.changed();
     if (this.formInvalid() || filesBlock) return;
 
-    this.saving.set(true);
     const path = withQuery(restPath`screens/${this.currentActionId}`, query);
-    const reply = await this.commonService.callApi(path, screen, 'put');
-    this.saving.set(false);
+    const reply = await this.saving.run(() => this.commonService.callApi(path, screen, 'put'));
     if (!isObject(reply)) return;
     const message = textOf(reply['message']);
     if (message !== '') void this.feedback.toast(message, { duration: PAGE_TOAST_MS });
