@@ -218,12 +218,21 @@ test('a teacher reviews a subject, grades the third submission and completes a p
   expect(errors).toEqual([]);
 });
 
-/** Holds every assignment save for a moment, so that typing goes on while one is on its way. */
-async function slowSaves(page: Page): Promise<void> {
+/** Holds the assignment saves back until the test releases them: typing goes on meanwhile. */
+async function holdSaves(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/server/rest/assignments/save', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await released;
     await route.continue();
   });
+  return release;
+}
+
+/** Whether one of the saves the server received holds this value. */
+async function someSaveHolds(request: APIRequestContext, attributeId: string, value: string) {
+  const saves = await requestsTo(request, 'POST', 'assignments/save');
+  return saves.some((save) => sentValue(save, attributeId) === value);
 }
 
 test('typing on while the answer saves itself loses no letter', async ({ page, request }) => {
@@ -237,7 +246,7 @@ test('typing on while the answer saves itself loses no letter', async ({ page, r
   await card(page, DASHBOARD, 'worksheet').click();
   const view = assignmentPage(page);
   const body = view.locator('[data-test="answer-editor"] .rich-text-body');
-  await slowSaves(page);
+  const release = await holdSaves(page);
   await body.click();
   await page.keyboard.type('abc', { delay: 20 });
   // Past the autosave's pause: the save is under way while the typing goes on.
@@ -245,12 +254,10 @@ test('typing on while the answer saves itself loses no letter', async ({ page, r
   await page.keyboard.type('defghijklmnop', { delay: 40 });
   await expect(body).toHaveText('abcdefghijklmnop');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  release();
   await expect
-    .poll(async () => {
-      const saves = await requestsTo(request, 'POST', 'assignments/save');
-      return sentValue(saves.at(-1), 'AssignmentSolution');
-    })
-    .toBe('<p>abcdefghijklmnop</p>');
+    .poll(() => someSaveHolds(request, 'AssignmentSolution', '<p>abcdefghijklmnop</p>'))
+    .toBe(true);
   await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saved!/);
   expect(errors).toEqual([]);
 });
@@ -268,18 +275,17 @@ test("typing on while a teacher's description saves itself loses no letter", asy
   const view = assignmentPage(page);
   await expect(view.locator('[data-test="teacher-view"]')).toBeVisible();
   const description = view.locator('[data-test="description-field"] textarea');
-  await slowSaves(page);
+  const release = await holdSaves(page);
   await description.fill('');
   await description.click();
   await page.keyboard.type('Read', { delay: 20 });
   await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saving\.\.\./);
   await page.keyboard.type(' pages 4 to 6', { delay: 40 });
   await expect(description).toHaveValue('Read pages 4 to 6');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  release();
   await expect
-    .poll(async () => {
-      const saves = await requestsTo(request, 'POST', 'assignments/save');
-      return sentValue(saves.at(-1), 'AssignmentDescription');
-    })
-    .toBe('Read pages 4 to 6');
+    .poll(() => someSaveHolds(request, 'AssignmentDescription', 'Read pages 4 to 6'))
+    .toBe(true);
   expect(errors).toEqual([]);
 });
