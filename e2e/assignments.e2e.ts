@@ -217,3 +217,75 @@ test('a teacher reviews a subject, grades the third submission and completes a p
   await expect(current).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+/** Holds the assignment saves back until the test releases them: typing goes on meanwhile. */
+async function holdSaves(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/server/rest/assignments/save', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Whether one of the saves the server received holds this value. */
+async function someSaveHolds(request: APIRequestContext, attributeId: string, value: string) {
+  const saves = await requestsTo(request, 'POST', 'assignments/save');
+  return saves.some((save) => sentValue(save, attributeId) === value);
+}
+
+test('typing on while the answer saves itself loses no letter', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'student');
+  await page.locator(`${DASHBOARD} [data-test="tab-assignmentsTab"]`).click();
+  await page
+    .locator(`${DASHBOARD} [data-test="subject-section"]`, { hasText: 'Mathematics' })
+    .locator('[data-test="subject-header"]')
+    .click();
+  await card(page, DASHBOARD, 'worksheet').click();
+  const view = assignmentPage(page);
+  const body = view.locator('[data-test="answer-editor"] .rich-text-body');
+  const release = await holdSaves(page);
+  await body.click();
+  await page.keyboard.type('abc', { delay: 20 });
+  // Past the autosave's pause: the save is under way while the typing goes on.
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saving\.\.\./);
+  await page.keyboard.type('defghijklmnop', { delay: 40 });
+  await expect(body).toHaveText('abcdefghijklmnop');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  release();
+  await expect
+    .poll(() => someSaveHolds(request, 'AssignmentSolution', '<p>abcdefghijklmnop</p>'))
+    .toBe(true);
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saved!/);
+  expect(errors).toEqual([]);
+});
+
+test("typing on while a teacher's description saves itself loses no letter", async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'teacher');
+  await page.locator(`${CLASS_PAGE} [data-test="list-item"]`, { hasText: 'Grade 4 East' }).click();
+  await page.locator(`${DETAIL_PAGE} [data-test="action-review-assignments"]`).click();
+  await page.locator(`${SUBJECTS} [data-test="list-item"]`, { hasText: 'Mathematics' }).click();
+  await card(page, REVIEW, 'Answer questions 1 to 10').click();
+  const view = assignmentPage(page);
+  await expect(view.locator('[data-test="teacher-view"]')).toBeVisible();
+  const description = view.locator('[data-test="description-field"] textarea');
+  const release = await holdSaves(page);
+  await description.fill('');
+  await description.click();
+  await page.keyboard.type('Read', { delay: 20 });
+  await expect(view.locator('[data-test="autosave-status"]')).toHaveText(/Saving\.\.\./);
+  await page.keyboard.type(' pages 4 to 6', { delay: 40 });
+  await expect(description).toHaveValue('Read pages 4 to 6');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  release();
+  await expect
+    .poll(() => someSaveHolds(request, 'AssignmentDescription', 'Read pages 4 to 6'))
+    .toBe(true);
+  expect(errors).toEqual([]);
+});

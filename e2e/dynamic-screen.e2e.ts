@@ -236,3 +236,92 @@ test('coming back to the form from another tab keeps what was typed without aski
   expect((await requestsTo(request, 'GET', 'screens/ClassAddAssignment')).length).toBe(1);
   expect(errors).toEqual([]);
 });
+
+/** Opens "Add Assignments" of a class from the class list. */
+async function addAssignmentIn(
+  page: Page,
+  request: APIRequestContext,
+  className: string,
+  classId: string,
+): Promise<void> {
+  await page
+    .locator('page-class:not(.ion-page-hidden) [data-test="list-item"]', {
+      hasText: `Class : ${className}`,
+    })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/modules/class-detail/${classId}$`));
+  await page.locator(`${DETAIL_PAGE} [data-test="action-add-assignments"]`).click();
+  await expect(page).toHaveURL(/\/modules\/dynamic-screen$/);
+  await expect
+    .poll(async () =>
+      (await requestsTo(request, 'GET', 'screens/ClassAddAssignment')).map((r) => r.query['id']),
+    )
+    .toContain(classId);
+  await expect(field(page, 'input-AssignmentTitle')).toBeVisible();
+}
+
+/** Fills in the first tab so that "Save" is on. */
+async function fillAssignment(page: Page, title: string): Promise<void> {
+  await field(page, 'select-AssignmentSubject').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await field(page, 'input-AssignmentTitle').locator('input').fill(title);
+  await field(page, 'input-AssignmentDescription').locator('textarea').fill('Exercise 5');
+  await field(page, 'date-DueDate').click();
+  await page.locator(`${SCREEN} ion-datetime`).getByText('Done').click();
+  await field(page, 'radio-AssignmentFeedback')
+    .locator('ion-radio', { hasText: 'Attachment' })
+    .click();
+  await field(page, 'input-AssignmentMaxMarks').locator('input').fill('10');
+  await expect(field(page, 'form-action-Save')).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+const savedTo = async (request: APIRequestContext) =>
+  (await requestsTo(request, 'PUT', 'screens/ClassAddAssignment')).map((put) => put.query['id']);
+
+test('an assignment added in a second class goes to that class, after a save in the first', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'teacher');
+  await addAssignmentIn(page, request, 'Grade 4 East', 'CLS_1');
+  await fillAssignment(page, 'Fractions');
+  await field(page, 'form-action-Save').click();
+  await expect(page).toHaveURL(/\/modules\/class-detail\/CLS_1$/);
+  await page.locator(`${DETAIL_PAGE} [data-test="header-back"]`).click();
+  await expect(page).toHaveURL(/\/modules\/class$/);
+
+  await addAssignmentIn(page, request, 'Grade 5 West', 'CLS_2');
+  await expect(field(page, 'input-AssignmentTitle').locator('input')).toHaveValue('');
+  await fillAssignment(page, 'Decimals');
+  await field(page, 'form-action-Save').click();
+  await expect(page).toHaveURL(/\/modules\/class-detail\/CLS_2$/);
+  expect(await savedTo(request)).toEqual(['CLS_1', 'CLS_2']);
+  const stored = await storedAssignments(request);
+  expect(stored.filter((a) => a.record.name === 'Decimals').map((a) => a.classId)).toEqual([
+    'CLS_2',
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('an assignment added in a second class goes to that class, after going back from the first', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'teacher');
+  await addAssignmentIn(page, request, 'Grade 4 East', 'CLS_1');
+  await field(page, 'input-AssignmentTitle').locator('input').fill('Left unsaved');
+  await page.locator(`${SCREEN} [data-test="header-back"]`).click();
+  await expect(page).toHaveURL(/\/modules\/class-detail\/CLS_1$/);
+  await page.locator(`${DETAIL_PAGE} [data-test="header-back"]`).click();
+  await expect(page).toHaveURL(/\/modules\/class$/);
+
+  await addAssignmentIn(page, request, 'Grade 5 West', 'CLS_2');
+  await fillAssignment(page, 'Decimals');
+  await field(page, 'form-action-Save').click();
+  await expect(page).toHaveURL(/\/modules\/class-detail\/CLS_2$/);
+  expect(await savedTo(request)).toEqual(['CLS_2']);
+  expect(errors).toEqual([]);
+});

@@ -316,3 +316,42 @@ test("an administrator's profile shows the school's balance and the administrato
   await page.screenshot({ path: 'test-results/people-profile-admin.png' });
   expect(errors).toEqual([]);
 });
+
+test('a directory left for another tab starts afresh: page 1, no filter, no unsaved presence marks', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await signInAndOpen(page, 'admin', '/modules/students');
+  const students = directoryRows(page, STUDENTS_PAGE);
+  const teachers = directoryRows(page, TEACHERS_PAGE);
+  const search = page.locator(`${STUDENTS_PAGE} [data-test="directory-search"] input`);
+  await expect(students).toHaveCount(15);
+  await page.locator(`${STUDENTS_PAGE} [data-test="filter-Name"]`).click();
+  await search.fill('Kamau');
+  await page.locator(`${STUDENTS_PAGE} [data-test="directory-apply"]`).click();
+  await expect.poll(() => students.count()).toBeLessThan(15);
+
+  await tabBar(page).locator('[data-test="tab-teachers"]').click();
+  await expect(teachers).toHaveCount(15);
+  await tabBar(page).locator('[data-test="tab-students"]').click();
+  await expect(page).toHaveURL(/\/modules\/students$/);
+  await expect(students).toHaveCount(15);
+  await expect(search).toHaveValue('');
+  const lastStudents = (await requestsTo(request, 'GET', 'students')).at(-1);
+  expect(lastStudents?.query).toEqual({ page: '1', pageSize: '15' });
+
+  await tabBar(page).locator('[data-test="tab-teachers"]').click();
+  const box = () => teachers.first().locator('[data-test="row-present"]');
+  await expect(teachers).toHaveCount(15);
+  const ticked = await isTicked(box());
+  await box().click();
+  await expect.poll(() => isTicked(box())).toBe(!ticked);
+  await tabBar(page).locator('[data-test="tab-students"]').click();
+  await expect(students).toHaveCount(15);
+  await tabBar(page).locator('[data-test="tab-teachers"]').click();
+  await expect.poll(async () => (await requestsTo(request, 'GET', 'teachers')).length).toBe(3);
+  await expect(teachers).toHaveCount(15);
+  await expect.poll(() => isTicked(box())).toBe(ticked);
+  expect(errors).toEqual([]);
+});

@@ -280,3 +280,31 @@ test('an administrator generates the reports of a term', async ({ page, request 
   });
   expect(errors).toEqual([]);
 });
+
+test('a reports load that fails says so, and a pull down loads them', async ({ page }) => {
+  const errors = watchConsole(page);
+  await page.route('**/server/rest/students/*/reports', (route) => route.abort('failed'));
+  await openReports(page, 'parent', 'STDNT_3');
+  const failed = page.locator(`${DASHBOARD} [data-test="reports-failed"]`);
+  await expect(failed).toHaveText('Reports could not be loaded. Pull down to try again.');
+  await expect(page.locator(`${DASHBOARD} [data-test="reports-status"]`)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/reports-load-failed.png' });
+
+  await page.unroute('**/server/rest/students/*/reports');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Pull the content down from its top, as a finger would.
+  const content = page.locator(`${DASHBOARD} ion-content`).first();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no dashboard content');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+  await expect(reportCards(page).first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(page.locator(`${DASHBOARD} ion-refresher`)).toHaveCount(0);
+  // The aborted request is the browser's own console error; nothing else is.
+  expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+});

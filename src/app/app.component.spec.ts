@@ -358,33 +358,51 @@ describe('AppComponent version check', () => {
 });
 
 describe('AppComponent hardware back button', () => {
+  // Like the header's back button: the last address of the history, never the web view's own
+  // history (which, after a header back, leads forward again).
   it.each([
     [
       'a modal open closes only the modal',
       'open',
       ['/modules/class', '/modules/class-detail/4'],
       ['modal closed'],
-      0,
+      [],
       ['/modules/class', '/modules/class-detail/4'],
     ],
     [
-      'a history pops one address and goes back',
+      'a history pops one address and opens it',
       'none',
       ['/modules/class', '/modules/class-detail/4'],
       [],
-      1,
+      ['/modules/class-detail/4'],
       ['/modules/class'],
     ],
-    ['an empty history quits the app', 'none', [], ['exit'], 0, []],
-    ['a failed modal lookup is only logged', 'lookup fails', ['/modules/class'], [], 1, []],
-  ] as const)('%s', async (_label, modal, history, effects, pops, left) => {
+    [
+      'the return address of the attendance page keeps its class',
+      'none',
+      ['/modules/student-attendance?classId=CLS_2'],
+      [],
+      ['/modules/student-attendance?classId=CLS_2'],
+      [],
+    ],
+    ['an empty history quits the app', 'none', [], ['exit'], [], []],
+    [
+      'a failed modal lookup is only logged',
+      'lookup fails',
+      ['/modules/class'],
+      [],
+      ['/modules/class'],
+      [],
+    ],
+  ] as const)('%s', async (_label, modal, history, effects, opened, left) => {
     const { log, kit, start, pressBack } = await setUp({ modal });
     await start();
     localStorage.setItem('navHistory', JSON.stringify(history));
     log.length = 0;
     await pressBack();
     expect(log).toEqual(effects);
-    expect(kit.nav.pops).toBe(pops);
+    expect(kit.nav.pops).toBe(0);
+    expect(kit.nav.navigations).toEqual(opened.map((url) => ({ direction: 'back', url })));
     expect(JSON.parse(localStorage.getItem('navHistory') ?? '[]')).toEqual(left);
   });
 });

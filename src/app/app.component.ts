@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from './core/api/common.service';
 import { FeedbackService } from './core/feedback/feedback.service';
 import { AppInfoService } from './core/native/app-info.service';
@@ -64,7 +63,6 @@ export class AppComponent {
   private readonly store = inject(AppStoreService);
   private readonly navHistory = inject(NavHistoryService);
   private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
   private readonly modals = inject(ModalService);
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
@@ -115,17 +113,20 @@ export class AppComponent {
     this.backButton.onPress(() => this.onHardwareBack());
   }
 
-  /** One hardware back press: close the top modal, else go back a step, else quit. */
+  /**
+   * One hardware back press does what the header's back button does: close the top modal, else
+   * pop the drill-down history and open the address it held (with its query, which a return to
+   * the attendance page needs), else quit. The web view's own history is not used: after a
+   * header back it would lead forward again.
+   */
   async onHardwareBack(): Promise<void> {
-    const history = this.navHistory.list();
     const modal = await this.topModal();
     if (modal) {
       await modal.dismiss().catch(() => console.warn('Back button: the modal could not be closed'));
       return;
     }
-    if (history.length > 0) {
-      this.navHistory.pop();
-      this.navCtrl.back();
+    if (this.navHistory.list().length > 0) {
+      this.navigation.back();
       return;
     }
     await this.appInfo.exit();

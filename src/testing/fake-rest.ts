@@ -14,6 +14,7 @@ export interface RestRequest extends RestCall {
   skipLoader: boolean;
 }
 
+/** A reply, or a function of the call giving one (a promise of one keeps the call pending). */
 type Answer = unknown | ((call: RestCall) => unknown);
 
 /** An answer that stands for a failed HTTP call: the page gets the null reply. */
@@ -24,6 +25,19 @@ export class HttpFailure {
 /** A failed call with this HTTP status (0: no answer came). */
 export function httpFailure(status: number): HttpFailure {
   return new HttpFailure(status);
+}
+
+/** A reply the test holds back: calls answered with `answer` stay pending until `release`. */
+export function heldReply(reply: unknown) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    answer: async () => {
+      await released;
+      return reply;
+    },
+    release: () => release(),
+  };
 }
 
 interface Route {
@@ -86,7 +100,9 @@ export class FakeRest {
     this.requests.push({ ...call, skipAuth, skipLoader });
     const route = this.routes.find((r) => r.method === method && matches(r.path, path));
     if (!route) return { reply: null, failedStatus: 0 };
-    const answer = typeof route.answer === 'function' ? route.answer(call) : route.answer;
+    const given = typeof route.answer === 'function' ? route.answer(call) : route.answer;
+    // A pending answer keeps the call pending until it settles (see `heldReply`).
+    const answer = given instanceof Promise ? await given : given;
     if (answer instanceof HttpFailure) return { reply: null, failedStatus: answer.status };
     return { reply: structuredCloneIfPlain(answer) };
   };

@@ -129,16 +129,32 @@ describe('PagedListing', () => {
   it.each([
     ['a next page', undefined],
     ['a refresh', 'refresh' as const],
-  ])('%s that comes back with no rows keeps the rows shown and the total', async (_label, mode) => {
+  ])(
+    '%s that comes back with no rows keeps the rows shown and takes its total',
+    async (_label, mode) => {
+      const { listing, answer } = harness();
+      void listing.load();
+      await answer(page(ids(1, 15), 40));
+      listing.paginationData.page = 2;
+      void listing.load(mode);
+      await answer(envelope([], { total: 15 }));
+      expect(shownIds(listing)).toEqual(ids(1, 15));
+      expect(listing.totalItem).toBe(15);
+      // All the server holds is shown: the infinite scroll asks no further page.
+      expect(listing.hasMore).toBe(false);
+      expect(listing.tableData.cols).toEqual({ Name: 'Class Name', Capacity: 'Capacity' });
+    },
+  );
+
+  it('an empty page without a total ends the infinite scroll', async () => {
     const { listing, answer } = harness();
     void listing.load();
     await answer(page(ids(1, 15), 40));
     listing.paginationData.page = 2;
-    void listing.load(mode);
-    await answer(envelope([], { total: 0 }));
-    expect(shownIds(listing)).toEqual(ids(1, 15));
-    expect(listing.totalItem).toBe(40);
-    expect(listing.tableData.cols).toEqual({ Name: 'Class Name', Capacity: 'Capacity' });
+    void listing.load();
+    await answer(envelope([]));
+    expect(listing.totalItem).toBe(0);
+    expect(listing.hasMore).toBe(false);
   });
 
   it('a first page without rows shows an empty list', async () => {

@@ -56,7 +56,7 @@ export interface PagedListingOptions<R> {
  * The paged listing procedure shared by the administrator's classes, a class's students and the
  * school directory: fifteen rows a page, the next page on infinite scroll, the current page again
  * on pull-to-refresh. A reply with status 1 and no records leaves the rows that are shown, so a
- * next page or a refresh that comes back empty never empties the list.
+ * next page or a refresh that comes back empty never empties the list; its total still counts.
  *
  * Rows, column labels and total are held in signals, so a template that reads them redraws when
  * a reply lands, without any help from the page.
@@ -71,7 +71,7 @@ export class PagedListing<R> {
   readonly shownRows: Signal<R[]> = computed(() => this.table().data);
   /** Attribute id → column label, from the first record of every reply so far. */
   readonly columns: Signal<Record<string, string>> = computed(() => this.table().cols);
-  /** The number of rows on the server, from the last reply with records. */
+  /** The number of rows on the server, from the last reply. */
   readonly total: Signal<number> = this.totalCount.asReadonly();
   /** True while the server holds more rows than are shown: the infinite scroll is offered. */
   readonly moreToLoad: Signal<boolean> = computed(
@@ -138,8 +138,8 @@ export class PagedListing<R> {
   }
 
   /**
-   * Applies one reply: a status other than 1 changes nothing, nor do no records (except in mode
-   * "replace", where they empty the list).
+   * Applies one reply: a status other than 1 changes nothing; no records change only the total
+   * (except in mode "replace", where they also empty the list).
    */
   apply(reply: unknown, mode?: ListingMode): void {
     if (!isSuccess(reply)) return;
@@ -148,8 +148,10 @@ export class PagedListing<R> {
       this.replaceRows(records, reply.total);
       return;
     }
-    if (!records.length) return;
+    // Every reply renews the total, an empty page too: the infinite scroll then stops asking
+    // for pages the server no longer has.
     this.totalCount.set(totalOf(reply.total));
+    if (!records.length) return;
     const labels = this.reader.readColumnLabels(this.reader.attributes(records[0]));
     const rows = records.map((record) => this.options.buildRow(record));
     this.options.onRows?.(rows, mode);

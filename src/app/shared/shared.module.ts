@@ -42,6 +42,7 @@ import { ListViewComponent } from './components/list-view/list-view.component';
 import { MessageModal } from './components/message-modal/message-modal.component';
 import { PagedListComponent } from './components/paged-list/paged-list.component';
 import { PagedRowDirective } from './components/paged-list/paged-row.directive';
+import { ContentRefresherDirective } from './directives/content-refresher.directive';
 import { CustomDatePipe } from './pipes/custom-date.pipe';
 import { SelectTextDirective } from './directives/select-text.directive';
 
@@ -91,6 +92,7 @@ const SHARED_DECLARATIONS = [
   MessageModal,
   PagedListComponent,
   PagedRowDirective,
+  ContentRefresherDirective,
   SelectTextDirective,
   CustomDatePipe,
 ];

@@ -133,14 +133,27 @@ describe('CommonService', () => {
     await second;
   });
 
-  it('a GET without loader shows no overlay and dismisses none on its reply', async () => {
-    await feedback.showLoader('Please wait...');
-    const { reply, request } = await start('get', '', true);
-    expect(feedback.loadersOpen).toBe(1);
-    request.flush({ status: 1 });
-    await reply;
+  it.each(['get', 'post', 'put', 'delete'] as const)(
+    'a %s without loader shows no overlay and dismisses none on its reply',
+    async (method) => {
+      await feedback.showLoader('Please wait...');
+      const { reply, request } = await start(method, method === 'get' ? '' : {}, true);
+      expect(feedback.shown.filter((shown) => shown.kind === 'loader')).toHaveLength(1);
+      expect(feedback.loadersOpen).toBe(1);
+      request.flush({ status: 1 });
+      await reply;
+      await flush();
+      expect(feedback.loadersOpen).toBe(1);
+    },
+  );
+
+  it('a write without loader still toasts the server message', async () => {
+    const { reply, request } = await start('post', {}, true);
+    request.flush({ status: 0, message: 'Refused' });
+    expect(await reply).toEqual({ status: 0, message: 'Refused' });
     await flush();
-    expect(feedback.loadersOpen).toBe(1);
+    expect(feedback.toasts).toEqual(['Refused']);
+    expect(feedback.shown.some((shown) => shown.kind === 'loader')).toBe(false);
   });
 
   it.each([

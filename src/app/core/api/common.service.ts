@@ -61,7 +61,8 @@ export class CommonService {
 
   /**
    * Sends one request and completes with the reply body, or with the null reply after a failed
-   * call. It never fails toward its caller.
+   * call. It never fails toward its caller. `skipLoader` sends any method without the blocking
+   * overlay, which would take the focus: for writes that run while the user types (autosaves).
    */
   callApi<T = unknown>(
     path: RestPath,
@@ -95,9 +96,7 @@ export class CommonService {
     }
     const url = this.API_URL + path;
     const headers = this.requestHeaders(skipAuth);
-    const isRead = method === 'get';
-    const showsToasts = !isRead;
-    const withoutLoader = isRead && skipLoader;
+    const showsToasts = method !== 'get';
     const send = () => {
       switch (method) {
         case 'post':
@@ -118,7 +117,7 @@ export class CommonService {
           });
       }
     };
-    return this.createHttpRequest(send, !showsToasts, withoutLoader);
+    return this.createHttpRequest(send, !showsToasts, skipLoader);
   }
 
   private async createHttpRequest<T>(

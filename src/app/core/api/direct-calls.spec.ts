@@ -85,13 +85,24 @@ describe('DirectCallsService', () => {
     ],
     ['status 0 without a message', { status: 0 }, { done: false, message: '' }],
     ['status "1" as text', { status: '1', message: 'x' }, { done: false, message: 'x' }],
-    ['an empty body', null, { done: false, message: '' }],
-    ['a list', [{ status: 1 }], { done: false, message: '' }],
+    ['status null', { status: null }, { done: false, message: '' }],
+    ['an empty body', null, { done: true, message: '' }],
+    ['a body without status', { message: 'Cancelled' }, { done: true, message: '' }],
+    ['an empty object', {}, { done: true, message: '' }],
+    ['a list', [{ status: 0 }], { done: true, message: '' }],
   ])('a 2xx reply with %s', async (_case, body, expected) => {
     const outcome = calls.deleteEvent('EVT_1', 'all');
     http.expectOne(`${API}events/EVT_1?series=true`).flush(body);
     expect(await outcome).toEqual(expected);
     expect(outcomeOf(body)).toEqual(expected);
+  });
+
+  it('a 204 without a body is done', async () => {
+    const outcome = calls.cancelEvent('EVT_1', 'all');
+    http
+      .expectOne(`${API}events/EVT_1/status`)
+      .flush(null, { status: 204, statusText: 'No Content' });
+    expect(await outcome).toEqual({ done: true, message: '' });
   });
 
   it.each([500, 403, 0])('HTTP %i ends as not done, without message or toast', async (status) => {

@@ -10,7 +10,10 @@ import { RestPath, climbsOutOfPath, restPath } from './rest-path';
 /** Whether a change of an event concerns one occurrence or its whole series. */
 export type EventScope = 'one' | 'all';
 
-/** How a direct call ended: `done` only when the server answered with status 1. */
+/**
+ * How a direct call ended: `done` after any successful HTTP reply, unless its body carries a
+ * status other than 1.
+ */
 export interface DirectOutcome {
   done: boolean;
   /** The server's message when it refused with a reply of its own; "" otherwise. */
@@ -65,10 +68,15 @@ export class DirectCallsService {
   }
 }
 
-/** A reply body read as an outcome: done on status 1, else the server's message if any. */
+/**
+ * The body of a successful HTTP reply read as an outcome. The server made the change unless the
+ * body is an envelope whose status is other than 1 (a refusal, with the server's message if any):
+ * an empty reply, a 204 or a body without a status count as done.
+ */
 export function outcomeOf(body: unknown): DirectOutcome {
-  if (!isObject(body)) return NOT_DONE;
-  if (body['status'] === 1) return { done: true, message: '' };
+  if (!isObject(body) || !Object.hasOwn(body, 'status') || body['status'] === 1) {
+    return { done: true, message: '' };
+  }
   const message = body['message'];
   return { done: false, message: typeof message === 'string' ? message : '' };
 }

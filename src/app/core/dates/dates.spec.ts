@@ -1,4 +1,4 @@
-import { formatDate, toDateFnsPattern } from './dates';
+import { formatDate, pickerLatestDay, toDateFnsPattern } from './dates';
 
 describe('date display', () => {
   it.each([
@@ -18,5 +18,14 @@ describe('date display', () => {
     [null, 'DD MMM, YYYY', ''],
   ])('%s shown as %s gives "%s"', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
+  });
+});
+
+describe('pickerLatestDay', () => {
+  it.each([
+    [new Date(2026, 11, 29), '2036-12-31'],
+    [new Date(2027, 0, 1), '2037-12-31'],
+  ])('from %s a picker reaches %s', (from, latest) => {
+    expect(pickerLatestDay(from)).toBe(latest);
   });
 });

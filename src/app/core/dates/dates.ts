@@ -39,3 +39,14 @@ export function formatDate(value: unknown, pattern: string): string {
 export function isoDay(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
+
+/** How far ahead a date picker reaches when nothing else sets its latest day. */
+export const PICKER_YEARS_AHEAD = 10;
+
+/**
+ * The latest day of a picker that has no latest day of its own: 31 December, some years after
+ * the given day. Without one the toolkit's picker ends on 31 December of the current year.
+ */
+export function pickerLatestDay(from: Date = new Date()): string {
+  return `${from.getFullYear() + PICKER_YEARS_AHEAD}-12-31`;
+}

@@ -17,6 +17,26 @@ describe('download names', () => {
     ['notes.pdfx', 'application/pdf', 'notes.pdfx.pdf'],
     ['README', '', 'README'],
     ['chart', 'image/svg+xml', 'chart.svg+xml'],
+    ['chart.svg', 'image/svg+xml', 'chart.svg'],
+    ['reading-list.txt', 'text/plain; charset=utf-8', 'reading-list.txt'],
+    ['reading-list', 'text/plain; charset=utf-8', 'reading-list.plain'],
+    ['notes.TXT', 'text/plain', 'notes.TXT'],
+    ['notes.txt', 'text/csv', 'notes.txt.csv'],
+    ['garden.jpg', 'image/jpeg', 'garden.jpg'],
+    ['garden.png', 'image/jpeg', 'garden.png.jpeg'],
+    [
+      'essay.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'essay.docx',
+    ],
+    ['essay.doc', 'application/msword', 'essay.doc'],
+    [
+      'marks.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'marks.xlsx',
+    ],
+    ['page', 'text/html; charset=UTF-8', 'page.html'],
+    ['page.htm', 'text/html;charset=utf-8', 'page.htm'],
   ])('%j of type %j is saved as %j', (targetName, mimeType, name) => {
     expect(downloadFileName({ url: '', targetName, mimeType })).toBe(name);
   });
@@ -52,6 +72,8 @@ describe('download names', () => {
     ['application/../../x', 'x'],
     ['text/a\\b', 'b'],
     ['image/..', ''],
+    ['text/plain; charset=utf-8', 'plain'],
+    ['text/plain;format=flowed', 'plain'],
     ['', ''],
   ])('the type %j gives the extension %j', (mimeType, extension) => {
     expect(extensionOf(mimeType)).toBe(extension);

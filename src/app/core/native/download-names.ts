@@ -12,9 +12,55 @@ export const FALLBACK_DOWNLOAD_NAME = 'download';
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
 
-/** The extension a MIME type gives: the part after its last "/" ("pdf" for application/pdf). */
+/** A MIME type without its parameters, in lower case ("text/plain; charset=utf-8" gives "text/plain"). */
+function bareMimeType(mimeType: string): string {
+  return mimeType.split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * The extension a MIME type gives: the part after its last "/" ("pdf" for application/pdf),
+ * parameters left out.
+ */
 export function extensionOf(mimeType: string): string {
-  return stripUnsafe(mimeType.slice(mimeType.lastIndexOf('/') + 1)).replace(/^\.+/, '');
+  const type = mimeType.split(';')[0].trim();
+  return stripUnsafe(type.slice(type.lastIndexOf('/') + 1)).replace(/^\.+/, '');
+}
+
+/** Usual extensions of types whose own subtype is not the extension files of that type carry. */
+const USUAL_EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
+  'text/plain': ['txt', 'text', 'log'],
+  'text/markdown': ['md'],
+  'text/html': ['html', 'htm'],
+  'text/javascript': ['js'],
+  'image/jpeg': ['jpg', 'jpeg', 'jpe'],
+  'image/svg+xml': ['svg'],
+  'image/tiff': ['tif', 'tiff'],
+  'image/x-icon': ['ico'],
+  'audio/mpeg': ['mp3'],
+  'audio/mp4': ['m4a'],
+  'video/quicktime': ['mov'],
+  'video/x-msvideo': ['avi'],
+  'video/mpeg': ['mpeg', 'mpg'],
+  'application/msword': ['doc'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.ms-powerpoint': ['ppt'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+  'application/vnd.oasis.opendocument.text': ['odt'],
+  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
+  'application/vnd.oasis.opendocument.presentation': ['odp'],
+  'application/x-zip-compressed': ['zip'],
+  'application/x-7z-compressed': ['7z'],
+  'application/gzip': ['gz'],
+  'application/octet-stream': ['bin'],
+};
+
+/** Whether the name ends in an extension that files of this type carry. */
+function endsInExtensionOf(name: string, mimeType: string): boolean {
+  const lower = name.toLowerCase();
+  const extensions = [extensionOf(mimeType), ...(USUAL_EXTENSIONS[bareMimeType(mimeType)] ?? [])];
+  return extensions.some((extension) => extension && lower.endsWith(`.${extension.toLowerCase()}`));
 }
 
 /**
@@ -26,11 +72,15 @@ export function safeBaseName(name: string | null | undefined): string {
   return base === '' || base === '.' || base === '..' ? FALLBACK_DOWNLOAD_NAME : base;
 }
 
-/** The target's safe name, with the MIME type's extension appended unless the name ends in it. */
+/**
+ * The target's safe name: kept when it ends in an extension of its type, else with the type's
+ * extension appended.
+ */
 export function downloadFileName(target: DownloadTarget): string {
   const name = safeBaseName(target.targetName);
-  const extension = extensionOf(target.mimeType ?? '');
-  if (!extension || name.toLowerCase().endsWith(`.${extension.toLowerCase()}`)) return name;
+  const mimeType = target.mimeType ?? '';
+  const extension = extensionOf(mimeType);
+  if (!extension || endsInExtensionOf(name, mimeType)) return name;
   return `${name}.${extension}`;
 }
 

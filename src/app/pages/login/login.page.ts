@@ -16,6 +16,7 @@ import {
   modulePage,
   rootPage,
 } from '../../core/navigation/app-routes';
+import { PendingCall } from '../../core/forms/pending-call';
 
 export interface LoginForm {
   username: string;
@@ -125,6 +126,7 @@ export class LoginPage extends BasePage {
   readonly passwordInputType = signal<'password' | 'text'>('password');
   readonly showPassword = signal(false);
   readonly submitted = signal(false);
+  private readonly signingIn = new PendingCall();
   readonly isProdMode = environment.production;
   readonly devAPIList = signal<readonly string[]>(this.isProdMode ? [] : environment.apiUrls);
   readonly devEndPoint = signal(
@@ -175,9 +177,14 @@ export class LoginPage extends BasePage {
     this.commonService._updateBaseUrl();
   }
 
+  /** "Log in": a press while a sign-in is under way sends nothing more. */
   async onLogin(form: NgForm, user: LoginForm): Promise<void> {
     this.submitted.set(true);
     if (!user.username || !user.password) return;
+    await this.signingIn.run(() => this.logIn(form, user));
+  }
+
+  private async logIn(form: NgForm, user: LoginForm): Promise<void> {
     const pushToken = this.FCMtoken();
     if (pushToken) this.setToken(StoreKey.deviceToken, pushToken);
     const reply = await this.commonService.callApi<LoginResponse>(

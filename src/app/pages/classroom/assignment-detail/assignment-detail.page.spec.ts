@@ -565,6 +565,15 @@ describe('AssignmentDetailPage', () => {
       ]);
     });
 
+    it('the due date picker starts today and reaches the coming years', async () => {
+      const { page, element, flush } = await teacherView();
+      page.toggleDuePicker();
+      await flush();
+      const picker = shown(element, 'due-date-picker') as HTMLIonDatetimeElement;
+      expect(picker.min).toBe(day(0));
+      expect(Number(picker.max?.slice(0, 4))).toBeGreaterThanOrEqual(TODAY.getFullYear() + 5);
+    });
+
     it('a description saved without a due date leaves the due date absent', async () => {
       const { page, rest } = await teacherView({ DueDate: '' });
       page.descriptionChanged('Read');
@@ -762,6 +771,98 @@ describe('AssignmentDetailPage', () => {
       const { page, element } = await slides();
       moveTo(page, element, 3);
       expect(page.assignmentDetail?.externalId).toBe('SUB_3');
+    });
+  });
+
+  describe('the loading overlay', () => {
+    const answering = () =>
+      open('student', {
+        pageTitle: 'English',
+        templateName: 'template',
+        selectedAssignment: view(),
+        assignmentData: record(),
+      });
+    const teaching = () =>
+      open('teacher', {
+        pageTitle: 'English',
+        templateName: 'teacherTemplate',
+        selectedAssignment: view(),
+        assignmentData: entityRecord({ externalId: 'ASGN_1' }),
+      });
+    const reviewing = () =>
+      open('teacher', {
+        pageTitle: 'Pending Assignments',
+        templateName: 'assignmentsRef',
+        gradedAssignmentArray: [view({ externalId: 'SUB_1', AssignmentStatus: 'Submitted' })],
+        assignmentsByStatus: [record({}, 'SUB_1')],
+      });
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 550));
+
+    // An autosave runs while the user types: the overlay would take the focus from the editor.
+    it.each<{
+      save: string;
+      opening: () => ReturnType<typeof open>;
+      act: (page: AssignmentDetailPage) => unknown;
+      overlay: boolean;
+    }>([
+      {
+        save: 'the answer autosave',
+        opening: answering,
+        act: (page) => (page.editorChange({ editor: editorStub('<p>abc</p>') }), pause()),
+        overlay: false,
+      },
+      {
+        save: 'the correction autosave of a review slide',
+        opening: reviewing,
+        act: (page) => {
+          page.editorChange({ editor: editorStub('<p>fixed</p>') }, false, page.slides()[0]);
+          return pause();
+        },
+        overlay: false,
+      },
+      {
+        save: 'the description autosave',
+        opening: teaching,
+        act: (page) => {
+          page.descriptionChanged('Read page 5');
+          page.editorChange(new KeyboardEvent('keyup'), true);
+          return pause();
+        },
+        overlay: false,
+      },
+      {
+        save: '"Submit"',
+        opening: answering,
+        act: (page) => page.updateAssignment(),
+        overlay: true,
+      },
+      {
+        save: '"Done" of a review slide',
+        opening: reviewing,
+        act: (page) => {
+          const slide = page.slides()[0];
+          return slide && page.submitAssignmentReview(slide.view, slide);
+        },
+        overlay: true,
+      },
+      {
+        save: 'a picked due date',
+        opening: teaching,
+        act: (page) => (page.dueDatePicked(day(4)), pause()),
+        overlay: true,
+      },
+      {
+        save: 'the save after a file change',
+        opening: answering,
+        act: (page) => page.saveStudentData(),
+        overlay: true,
+      },
+    ])('$save shows the overlay: $overlay', async ({ opening, act, overlay }) => {
+      const { page, rest } = await opening();
+      await act(page);
+      const sent = rest.requests.filter((r) => r.path === 'assignments/save');
+      expect(sent).toHaveLength(1);
+      expect(sent[0]?.skipLoader).toBe(!overlay);
     });
   });
 

@@ -12,7 +12,7 @@ import { attach, cloudUploadOutline, download, flag, trash } from 'ionicons/icon
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
-import { formatDate, isoDay, toDate } from '../../../core/dates/dates';
+import { formatDate, isoDay, pickerLatestDay, toDate } from '../../../core/dates/dates';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import {
   AssignmentView,
@@ -45,6 +45,7 @@ import {
   writeReview,
   writeStatus,
 } from './assignment-record';
+import { PendingCall } from '../../../core/forms/pending-call';
 import { AutosaveStatus } from './autosave-status';
 import { AutosaveTimer } from './autosave-timer';
 import { DataUrlUploadAdapter } from './data-url-upload-adapter';
@@ -56,6 +57,11 @@ export const SAVE_PATH = restPath`assignments/save`;
 export const STATUS_TOAST_MS = 3000;
 export const COMPLETE_HEADER = 'After completing this assignment you can not edit it again.';
 export const COMPLETE_MESSAGE = 'Do you still want to complete this assignment?';
+
+/** Why a save goes out: an autosave runs while the user may be typing; an action does not. */
+type SaveKind = 'autosave' | 'action';
+const AUTOSAVE: SaveKind = 'autosave';
+const USER_ACTION: SaveKind = 'action';
 
 /** One edit of an answer waiting for its save: the record it belongs to and its indicator. */
 interface AnswerFeed {
@@ -94,6 +100,7 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   readonly editorConfig = this.APP_CONFIG.EditorConfig;
   readonly acceptedTypes = ACCEPTED_FILE_LIST;
   readonly minDueDate = isoDay(new Date());
+  readonly maxDueDate = pickerLatestDay();
   /** The start of the day on which the page was created. */
   private readonly today = toDate(this.minDueDate) ?? new Date();
 
@@ -119,14 +126,19 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
   private readonly slideStrip = viewChild<ElementRef<SlideStrip>>('slideStrip');
   private readonly loadSlides = inject(SLIDES_LOADER);
   private readonly removing = new Set<string>();
+  /** A status change or grading is under way: a press meanwhile sends nothing. */
+  private readonly changing = new PendingCall();
   /** The answer as last saved or put in; what a save after a file change writes. */
   private answerText = '';
 
+  // Autosaves go out without the blocking overlay, which would take the focus from the editor.
   private readonly answerTimer = new AutosaveTimer<AnswerFeed>(
-    (feed) => void this.saveAnswer(feed.record, feed.read(), feed.status),
+    (feed) => void this.saveAnswer(feed.record, feed.read(), feed.status, AUTOSAVE),
     (a, b) => a.record === b.record,
   );
-  private readonly descriptionTimer = new AutosaveTimer<true>(() => void this.saveTeacherData());
+  private readonly descriptionTimer = new AutosaveTimer<true>(
+    () => void this.saveTeacherData(AUTOSAVE),
+  );
 
   readonly isStudent = this.role === ROLES.Student;
   readonly isParent = this.role === ROLES.Parent;
@@ -333,22 +345,23 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
     record: EntityRecord,
     answer: string,
     status: AutosaveStatus | undefined,
+    kind: SaveKind = USER_ACTION,
   ): Promise<void> {
     writeAnswer(record, answer);
     if (record === this.assignmentDetail && this.templateName() !== 'assignmentsRef') {
       this.answerText = answer;
     }
-    await this.post(record, status);
+    await this.post(record, status, kind);
   }
 
   /** Saves the teacher's description and, once the teacher has picked one, the due date. */
-  async saveTeacherData(): Promise<void> {
+  async saveTeacherData(kind: SaveKind = USER_ACTION): Promise<void> {
     const record = this.assignmentDetail;
     if (!record || this.locked()) return;
     writeDescription(record, this.text('AssignmentDescription'));
     const due = this.dueDateValue();
     if (due) writeDueDate(record, due);
-    await this.post(record, this.autosave);
+    await this.post(record, this.autosave, kind);
   }
 
   descriptionChanged(description: string): void {
@@ -380,10 +393,25 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
     return this.isStudent || this.templateName() === 'teacherTemplate' ? this.autosave : undefined;
   }
 
-  /** POST assignments/save with the record as it stands now. */
-  private async post(record: EntityRecord, status?: AutosaveStatus): Promise<unknown> {
+  /**
+   * POST assignments/save with the record as it stands now. An autosave shows no loading
+   * overlay (its indicator tells the state); a save the user asked for does.
+   */
+  private async post(
+    record: EntityRecord,
+    status?: AutosaveStatus,
+    kind: SaveKind = USER_ACTION,
+  ): Promise<unknown> {
     status?.start();
-    const reply = await this.commonService.callApi(SAVE_PATH, structuredClone(record), 'post');
+    const reply = await this.commonService.callApi(
+      SAVE_PATH,
+      structuredClone(record),
+      'post',
+      '',
+      false,
+      false,
+      kind === AUTOSAVE,
+    );
     status?.finish(isObject(reply) && Boolean(reply['status']));
     return reply;
   }
@@ -417,6 +445,10 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
    * back, so that no later save sends it again.
    */
   async updateAssignment(status?: string): Promise<void> {
+    await this.changing.run(() => this.changeStatus(status));
+  }
+
+  private async changeStatus(status?: string): Promise<void> {
     const record = this.assignmentDetail;
     if (!record) return;
     // The latest typed answer goes with the submission.
@@ -442,6 +474,10 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
    * slide, which replace those the record held. A refused grading is taken back.
    */
   async submitAssignmentReview(view: AssignmentView, slide?: ReviewSlide): Promise<void> {
+    await this.changing.run(() => this.grade(view, slide));
+  }
+
+  private async grade(view: AssignmentView, slide?: ReviewSlide): Promise<void> {
     const externalId = viewText(view, 'externalId');
     const changed: [EntityRecord, StatusSnapshot][] = [];
     for (const record of this.assignmentsByStatus) {

@@ -153,6 +153,46 @@ describe('DynamicScreenPage', () => {
     expect(headerTitle(kit.element)).toBe('Add Assignment');
   });
 
+  describe('a second class after the first', () => {
+    const classAction = (classId: string): ScreenAction => ({
+      ...CLASS_ACTION,
+      parameters: [{ key: 'id', value: classId }],
+    });
+    const required = { ...title, required: true };
+
+    it.each([
+      ['one tab, left without a save', [[required]], false],
+      ['one tab, after a save', [[required]], true],
+      ['two tabs, left without a save', [[required], [notes]], false],
+      ['two tabs, after a save', [[required], [notes]], true],
+    ])('%s: saves with the query of the screen on display', async (_label, tabs, saveFirst) => {
+      const kit = await open(screenOf(tabs));
+      kit.rest.on('put', /^screens\//, { status: 1, message: 'Saved' });
+      const save = () =>
+        (kit.element.querySelector('[data-test="form-action-Save"]') as HTMLElement).click();
+      if (saveFirst) {
+        typeInto(kit.element, 'input-Title', 'Fractions');
+        await settle(kit.fixture);
+        save();
+        await settle(kit.fixture);
+      }
+      kit.page.ionViewDidLeave();
+      localStorage.setItem('dynamicScreenData', JSON.stringify(classAction('CLS_2')));
+      kit.rest.on('get', /^screens\//, screenOf(tabs));
+      await kit.enter();
+      // A fresh form: the first screen's press shows no error line here.
+      expect(kit.element.querySelector('[data-test="error-line"]')).toBeNull();
+      typeInto(kit.element, 'input-Title', 'Decimals');
+      await settle(kit.fixture);
+      save();
+      await settle(kit.fixture);
+      expect(kit.rest.callsOf('put').map((c) => c.path)).toEqual([
+        ...(saveFirst ? ['screens/ClassAddAssignment?id=CLS_1&action=ClassAddAssignment'] : []),
+        'screens/ClassAddAssignment?id=CLS_2&action=ClassAddAssignment',
+      ]);
+    });
+  });
+
   it('shows server texts as text', async () => {
     const { element } = await open({
       label: '<img src=x onerror=alert(1)>',

@@ -32,6 +32,8 @@ export class DynamicScreenPage extends BasePage {
   /** The screen; the form renderer writes the user's values into its elements. */
   readonly screen = signal<ScreenDefinition>(emptyScreen());
   readonly chosenTab = signal(0);
+  /** The action whose screen is shown: every save of the form goes with its query. */
+  readonly shownAction = signal<ScreenAction | undefined>(undefined);
   readonly title = computed(() => textOf(this.screen().label));
   /** The tabs when the screen has a tab list; undefined without one (an empty card). */
   readonly tabs = computed(() =>
@@ -77,6 +79,7 @@ export class DynamicScreenPage extends BasePage {
       this.requested = undefined;
       return;
     }
+    this.shownAction.set(action);
     this.screen.set(reply);
   }
 
@@ -88,6 +91,7 @@ export class DynamicScreenPage extends BasePage {
     this.ended = false;
     this.requested = undefined;
     this.screen.set(emptyScreen());
+    this.shownAction.set(undefined);
     this.chosenTab.set(0);
   }
 

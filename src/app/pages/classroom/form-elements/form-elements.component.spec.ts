@@ -98,6 +98,15 @@ describe('FormElementsComponent', () => {
     expect(errorLines(element)).toEqual(['Title is required']);
   });
 
+  it('a Date element opens a picker without an earliest day that reaches the coming years', async () => {
+    const { element, flush } = await openForm(screenOf([[{ id: 'Due', type: 'Date' }]]));
+    control(element, 'date-Due').click();
+    await flush();
+    const picker = element.querySelector('[data-test="date-picker-Due"]') as HTMLIonDatetimeElement;
+    expect(picker.min).toBeUndefined();
+    expect(Number(picker.max?.slice(0, 4))).toBeGreaterThanOrEqual(new Date().getFullYear() + 5);
+  });
+
   it('saves the whole screen: every tab, dates rewritten, the query encoded in the address', async () => {
     const due: ScreenElement = { id: 'Due', type: 'Date', values: ['2025-06-01T09:30'] };
     const notes: ScreenElement = { id: 'Notes', type: 'TextArea', values: ['Bring a ruler'] };

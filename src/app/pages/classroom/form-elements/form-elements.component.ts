@@ -14,6 +14,7 @@ import {
 import { isObject } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { withQuery } from '../../../core/api/rest-query';
+import { ScreenAction } from '../../../core/records/screen-action';
 import { ScreenDefinition } from '../../../core/records/screen-definition';
 import { ScreenElement } from '../../../core/records/screen-element';
 import { StoreKey } from '../../../core/store/store-keys';
@@ -31,6 +32,7 @@ import {
   saveQueryOf,
   uploadedAssetIds,
 } from './screen-form';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 /**
  * A long tab is drawn a few elements at a time, one batch per task, so that the browser lays
@@ -64,6 +66,11 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   @Input() formData?: ScreenDefinition | null;
   /** The position of the tab to show. */
   @Input() tabIndex = 0;
+  /**
+   * The action whose screen `formData` is (from the screen page): the save's query comes from it.
+   * Without it the renderer takes the handed-over action from the store.
+   */
+  @Input() screenAction?: ScreenAction | null;
   /** The elements of a nested form (from a parent form). */
   @Input() elementsInput?: ScreenElement[] | null;
   /** Hosts leave it unset; the form sets it at the first press of an action button. */
@@ -86,11 +93,14 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   readonly actionTexts = signal<string[]>([]);
   /** Whether a tab of the working screen is on display (the buttons belong to it). */
   readonly showsTab = signal(false);
-  readonly saving = signal(false);
+  /** A save is under way: the action buttons are off and a press meanwhile sends nothing. */
+  readonly saving = new PendingCall();
 
   /** The current action id: the screen action's, then the screen's `saveActionId` once saved. */
-  currentActionId: string;
-  private readonly saveQuery: SaveQuery;
+  currentActionId = '';
+  private saveQuery: SaveQuery = [];
+  /** The screen the renderer was last given; another one starts a fresh form. */
+  private givenScreen?: ScreenDefinition;
 
   /** How many of the shown elements are on screen so far. */
   private readonly drawnCount = signal(0);
@@ -122,14 +132,16 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   constructor() {
     super();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.drawTimer));
-    const action = this.store.getJson(StoreKey.dynamicScreenData);
-    this.saveQuery = saveQueryOf(action);
-    this.currentActionId = textOf(action?.id);
-    this.context.upload = { actionId: this.currentActionId };
+    this.followAction(this.store.getJson(StoreKey.dynamicScreenData));
   }
 
   ngOnChanges(): void {
-    if (isObject(this.formData)) this.takeScreen(this.formData);
+    if (isObject(this.formData)) {
+      // The screen page keeps its renderer from one screen to the next (another class's form):
+      // each screen saves with its own action's query and starts unsubmitted.
+      if (this.formData !== this.givenScreen) this.startScreen(this.formData);
+      this.takeScreen(this.formData);
+    }
     if (this.elementsInput !== undefined && this.elementsInput !== null) {
       this.show(objectsOf<ScreenElement>(this.elementsInput));
     }
@@ -138,7 +150,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
   /** Any action button: checks the whole screen and, when it passes, sends it. */
   async submitGlobalForm(): Promise<void> {
     const screen = this.workingScreen;
-    if (!screen || this.saving()) return;
+    if (!screen || this.saving.pending()) return;
     this.context.submitted.set(true);
     const query = [...this.saveQuery];
     const saveActionId = textOf(screen.saveActionId);
@@ -152,10 +164,8 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     this.context.changed();
     if (this.formInvalid() || filesBlock) return;
 
-    this.saving.set(true);
     const path = withQuery(restPath`screens/${this.currentActionId}`, query);
-    const reply = await this.commonService.callApi(path, screen, 'put');
-    this.saving.set(false);
+    const reply = await this.saving.run(() => this.commonService.callApi(path, screen, 'put'));
     if (!isObject(reply)) return;
     const message = textOf(reply['message']);
     if (message !== '') void this.feedback.toast(message, { duration: PAGE_TOAST_MS });
@@ -171,6 +181,19 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     }
     this.closed.emit();
     this.navigateBack();
+  }
+
+  private startScreen(screen: ScreenDefinition): void {
+    this.givenScreen = screen;
+    this.followAction(this.screenAction ?? this.store.getJson(StoreKey.dynamicScreenData));
+    this.context.submitted.set(false);
+  }
+
+  /** The query of the save and the current action id from the screen's action. */
+  private followAction(action: ScreenAction | undefined | null): void {
+    this.saveQuery = saveQueryOf(action ?? undefined);
+    this.currentActionId = textOf(action?.id);
+    this.context.upload = { actionId: this.currentActionId };
   }
 
   /** Shows a list of elements, drawing it batch by batch. */

@@ -142,9 +142,19 @@ describe('GenerateReportModal', () => {
     ]);
   });
 
+  it.each<[string, unknown[], string]>([
+    ['no "Term" entry', [{ attributeId: 'ExamType', values: ['MID-TERM'] }], '1'],
+    ['an empty "Term" entry', [{ attributeId: 'Term', values: [] }], '1'],
+    ['no entries at all', [], '1'],
+    ['the terms "2" and "3"', [{ attributeId: 'Term', values: ['2', '3'] }], '2'],
+  ])('parameters with %s leave the term %j', async (_label, parameters, term) => {
+    const { page } = await open(parameters);
+    expect(page.report.term).toBe(term);
+  });
+
   it('submitting an empty form shows the catalogue messages and sends nothing', async () => {
     const { element, page, form, rest, fixture } = await open([]);
-    expect(page.report.term).toBe('');
+    page.report.term = '';
     await page.submitReport(form, page.report);
     await fixture.whenStable();
     expect(errors(element)).toEqual([

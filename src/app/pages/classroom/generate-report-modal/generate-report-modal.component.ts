@@ -13,6 +13,7 @@ import {
   ExamType,
   reportOptions,
 } from './report-parameters';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 export const REPORT_GENERATED_TEXT = 'Report generated successfully.';
 export const PARAMETERS_FAILED_TEXT = 'something went wrong';
@@ -62,7 +63,7 @@ export class GenerateReportModal extends BasePage implements OnInit {
   readonly dateErrorMessage = signal('');
   /** The date field whose calendar is open. */
   readonly picker = signal<DateField | null>(null);
-  private sending = false;
+  private readonly sending = new PendingCall();
 
   ngOnInit(): void {
     void this.getTermsParameters();
@@ -80,7 +81,8 @@ export class GenerateReportModal extends BasePage implements OnInit {
     this.termList.set(terms);
     this.typeList.set(examTypes);
     if (examTypes[0]) this.report.examtype = examTypes[0].name;
-    this.report.term = terms[0] ?? '';
+    // Without terms from the server the form keeps its first term, so it can still be sent.
+    if (terms[0] !== undefined) this.report.term = terms[0];
   }
 
   /** Opens the calendar of a date field, or closes it; a closed calendar leaves its field visited. */
@@ -115,15 +117,17 @@ export class GenerateReportModal extends BasePage implements OnInit {
   /** Sends the request when every field is filled and the dates are in order. */
   async submitReport(form: NgForm, report: ReportRequest): Promise<void> {
     this.submitted.set(true);
-    if (form.invalid || this.dateError() || this.sending) return;
+    if (form.invalid || this.dateError() || this.sending.pending()) return;
     if (dateCheck(report.startDate, report.endDate) === 'before') return;
-    this.sending = true;
+    await this.sending.run(() => this.generate(report));
+  }
+
+  private async generate(report: ReportRequest): Promise<void> {
     const reply = await this.commonService.callApi(
       restPath`reports/generate`,
       { ...report },
       'post',
     );
-    this.sending = false;
     if (isSuccess(reply)) {
       void this.presentToast(REPORT_GENERATED_TEXT);
       await this.closeModal();

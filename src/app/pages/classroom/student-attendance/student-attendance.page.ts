@@ -12,6 +12,7 @@ import { AbsentDay } from '../absent-days';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
 import { AttendanceMarks } from './attendance-marks';
 import { StudentRow, buildStudentRow, flagsOf } from './student-row';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 export const ATTENDANCE_SAVED_TEXT = 'Attendance saved successfully.';
 /** The attendance page completes its infinite scroll 2000 ms after the request. */
@@ -54,6 +55,8 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   private readonly route = inject(ActivatedRoute);
+  /** A save is under way: a second "Save" meanwhile sends nothing. */
+  private readonly saving = new PendingCall();
   /**
    * The class shown when the user drilled down to a student's dashboard; used once, when the
    * page is entered again by the return address of that drill-down.
@@ -111,6 +114,10 @@ export class StudentAttendancePage extends BasePage implements OnDestroy {
 
   /** POST the marks of every loaded student; on success confirm and reload from page 1. */
   async saveAttendance(): Promise<void> {
+    await this.saving.run(() => this.postMarks());
+  }
+
+  private async postMarks(): Promise<void> {
     const reply = await this.commonService.callApi(
       restPath`classes/${this.activeClassId()}/attendance`,
       this.marks.body(),

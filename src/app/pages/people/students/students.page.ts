@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { isRecord, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
@@ -25,6 +25,8 @@ export class StudentsPage extends BasePage {
   /** The parent's children, in the server's order. */
   readonly children = signal<StudentListItem[]>([]);
 
+  private readonly view = inject(ChangeDetectorRef);
+
   ionViewWillEnter(): void {
     this.role = this.getToken(StoreKey.role) ?? '';
     this.isSchoolAdmin.set(this.role === ROLES.SchoolAdmin);
@@ -34,6 +36,9 @@ export class StudentsPage extends BasePage {
 
   ionViewDidLeave(): void {
     this.showList.set(false);
+    // The toolkit detaches the page it has left: drawn now, the directory goes with the visit
+    // (otherwise the next visit would set the flag back before it was ever drawn).
+    this.view.detectChanges();
   }
 
   /** The signed-in parent's children; a reply other than status 1 leaves the list as it was. */

@@ -7,6 +7,7 @@ import { isoDay, toDate } from '../../../core/dates/dates';
 import { UserEventService } from '../../../core/services/user-event.service';
 import { BasePage } from '../../../shared/base-page';
 import { EventDraft, EventFormData, EventFormMode } from './event-draft';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 /** The latest day the pickers offer. */
 export const LATEST_DAY = '2200-12-31';
@@ -100,7 +101,7 @@ export class AddEventModal extends BasePage {
 
   private readonly userEvents = inject(UserEventService);
   private draft = newDraft();
-  private saving = false;
+  private readonly saving = new PendingCall();
 
   constructor() {
     super();
@@ -171,16 +172,17 @@ export class AddEventModal extends BasePage {
     if (form.invalid || !eventData.title || !eventData.details) return;
     if (!eventData.startDate || !eventData.endDate) return;
     if (eventData.endDate < eventData.startDate) return;
-    if (this.saving) return;
+    await this.saving.run(() => this.save(eventData));
+  }
+
+  private async save(eventData: EventDraft): Promise<void> {
     const editing = this.mode() === 'edit';
     const body = saveBody(eventData, editing);
-    this.saving = true;
     const reply = await this.commonService.callApi(
       editing ? restPath`events/${eventData.id}/update` : restPath`events/create`,
       body,
       'post',
     );
-    this.saving = false;
     if (isSuccess(reply)) {
       await this.closeModal();
       this.userEvents.setUserEvent(true);

@@ -314,6 +314,20 @@ describe('RevenueAddEditPage', () => {
       expect(opened.feedback.toasts).toEqual(['Service updated successfully.']);
     });
 
+    it('shows and sends back a stored end date it cannot read, unless a new one is picked', async () => {
+      const service = storedService('SRV_2', { EndDate: ['End Date', '30-04-2030'] });
+      const opened = await open('?revenueId=SRV_2&type=extend', { service });
+      expect(control(opened.element, 'end-date').value).toBe('30-04-2030');
+      await submit(opened);
+      expect(errors(opened.element)).toEqual([]);
+      expect(opened.rest.callsOf('put')[0]?.payload).toEqual({
+        ...STORED_BODY,
+        endDate: '30-04-2030',
+      });
+      await pickEndDate(opened, '2031-12-31');
+      expect(control(opened.element, 'end-date').value).toBe('12/31/2031');
+    });
+
     it('is not blocked by a disabled field the stored service left empty', async () => {
       const service = storedService('SRV_2', { BillDay: ['Bill Day'], Amount: ['Amount', 'n/a'] });
       const opened = await open('?revenueId=SRV_2&type=extend', { service });

@@ -40,6 +40,7 @@ import {
   saveBody,
   savesUpdate,
 } from './service-draft';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 export const CREATED_TEXT = 'Service created successfully.';
 export const UPDATED_TEXT = 'Service updated successfully.';
@@ -78,14 +79,15 @@ export class RevenueAddEditPage extends BasePage implements OnDestroy {
   readonly minDate = isoDay(new Date());
   readonly maxDate = LATEST_END_DATE;
   readonly submitted = signal(false);
-  readonly saving = signal(false);
+  /** A save is under way: "Submit" is off and a press meanwhile sends nothing. */
+  readonly saving = new PendingCall();
   readonly pickerOpen = signal(false);
 
   readonly amountLabel = amountLabel(this.getToken(StoreKey.currency));
   readonly endDateText = computed(() => pickerText(this.user().endDate));
   /** Where the picker opens: the chosen day, unless it lies before the earliest one. */
   readonly pickerValue = computed(() => {
-    const day = this.user().endDate;
+    const day = calendarDay(this.user().endDate);
     return day && day >= this.minDate ? day : undefined;
   });
   /** The headers of the selects' choosers. */
@@ -200,18 +202,20 @@ export class RevenueAddEditPage extends BasePage implements OnDestroy {
 
   /** Sends the whole form once every enabled field is filled in; a save returns to the list. */
   async submitService(): Promise<void> {
-    if (this.mode() === 'view' || this.saving()) return;
+    if (this.mode() === 'view' || this.saving.pending()) return;
     this.submitted.set(true);
     if (Object.keys(this.problems()).length > 0) return;
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const body = saveBody(this.user());
     this.setField('amount', body.amount);
     const revenueId = this.revenueId();
     const update = this.isEdit() && revenueId !== null;
-    this.saving.set(true);
     const reply = update
       ? await this.commonService.callApi(restPath`services/${revenueId}/update`, body, 'put')
       : await this.commonService.callApi(restPath`services/create`, body, 'post');
-    this.saving.set(false);
     if (!isSuccess(reply)) return;
     this.goBackToList();
     void this.presentToast(update ? UPDATED_TEXT : CREATED_TEXT);

@@ -118,10 +118,32 @@ describe('service form model', () => {
     expect(calendarDay(value)).toBe(day);
   });
 
-  it('shows a day as MM/DD/YYYY', () => {
+  it('shows a day as MM/DD/YYYY and any other text as it is', () => {
     expect(pickerText('2030-05-06')).toBe('05/06/2030');
+    expect(pickerText('30-04-2030')).toBe('30-04-2030');
     expect(pickerText('')).toBe('');
   });
+
+  it.each([
+    ['a day', '2030-04-30', '2030-04-30'],
+    ['a date and time', '2030-04-30T00:00:00', '2030-04-30'],
+    ['a readable date in words', '30 April 2030', '2030-04-30'],
+    ['a day in another order', '30-04-2030', '30-04-2030'],
+    ['a day that does not exist', '2030-02-30', '2030-02-30'],
+    ['words', 'end of term', 'end of term'],
+    ['nothing', '', ''],
+  ])(
+    'a stored end date holding %s is kept as %j, loaded and sent alike',
+    (_label, stored, kept) => {
+      const reader = new EntityReader();
+      const record = entityRecord({ values: { EndDate: ['End Date', stored] } });
+      const draft = draftFromRecord(reader, record);
+      expect(draft.endDate).toBe(kept);
+      expect(saveBody(draft).endDate).toBe(kept);
+      const problems = fieldProblems(draft, enabledFields('extend'));
+      expect(problems.endDate).toBe(kept ? undefined : 'missing');
+    },
+  );
 
   it.each([
     ['1500', 1500],

@@ -47,7 +47,7 @@ export interface ServiceDraft {
   description: string;
   frequency: MonthOption | string;
   billDay: number | string;
-  /** "YYYY-MM-DD", or "" for none. */
+  /** "YYYY-MM-DD"; a stored text that holds no readable date as it was stored; "" for none. */
   endDate: string;
 }
 
@@ -136,7 +136,7 @@ export function draftFromRecord(reader: EntityReader, record: EntityRecord): Ser
     description: cells.description?.value ?? '',
     frequency: cells.frequency?.value ?? '',
     billDay: cells.billDay?.value ?? '',
-    endDate: calendarDay(cells.endDate?.value ?? ''),
+    endDate: storedEndDate(cells.endDate?.value ?? ''),
   };
 }
 
@@ -166,7 +166,7 @@ function problemOf(draft: ServiceDraft, field: ServiceField): FieldProblem | und
     case 'frequency':
       return isBlank(monthName(draft.frequency)) ? 'missing' : undefined;
     case 'endDate':
-      return calendarDay(draft.endDate) ? undefined : 'missing';
+      return isBlank(draft.endDate) ? 'missing' : undefined;
     default:
       return isBlank(draft[field]) ? 'missing' : undefined;
   }
@@ -182,7 +182,7 @@ export function saveBody(draft: ServiceDraft): ServiceBody {
     ...draft,
     classes: [...draft.classes],
     amount: amountOf(draft.amount),
-    endDate: calendarDay(draft.endDate),
+    endDate: storedEndDate(draft.endDate),
   };
 }
 
@@ -218,10 +218,18 @@ export function calendarDay(value: string): string {
   return exists ? leading[0] : '';
 }
 
-/** "YYYY-MM-DD" shown as "MM/DD/YYYY"; "" for none. */
+/**
+ * An end date as the form keeps and sends it: a readable date as "YYYY-MM-DD"; any other text as
+ * it is, so that a stored value the app cannot read is neither lost nor changed.
+ */
+export function storedEndDate(value: string): string {
+  return calendarDay(value) || value;
+}
+
+/** "YYYY-MM-DD" shown as "MM/DD/YYYY"; any other text as it is. */
 export function pickerText(day: string): string {
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  return parts ? `${parts[2]}/${parts[3]}/${parts[1]}` : '';
+  return parts ? `${parts[2]}/${parts[3]}/${parts[1]}` : day;
 }
 
 /** The month name of a Frequency value: a chosen option or a stored text. */

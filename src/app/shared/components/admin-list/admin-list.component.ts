@@ -16,6 +16,7 @@ import {
   filterChoices,
 } from './directory-row';
 import { PresenceMarks, TeacherPresenceMark } from './presence-marks';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 export const ATTENDANCE_SAVED_TEXT = 'Attendance saved successfully.';
 
@@ -55,6 +56,8 @@ export class AdminListComponent extends BasePage implements OnInit, OnDestroy {
   readonly marks = new PresenceMarks();
 
   private readonly absences = inject(DIRECTORY_ABSENCES);
+  /** A save is under way: a second "Save" meanwhile sends nothing. */
+  private readonly saving = new PendingCall();
 
   readonly listing = new PagedListing<DirectoryRow>({
     request: (query) => this.commonService.callApi(this.resource(), { ...query }, 'get'),
@@ -141,6 +144,10 @@ export class AdminListComponent extends BasePage implements OnInit, OnDestroy {
 
   /** "Save": the pending marks; on success the list starts again from page 1. */
   async saveAttendance(): Promise<void> {
+    await this.saving.run(() => this.postMarks());
+  }
+
+  private async postMarks(): Promise<void> {
     const reply = await this.commonService.callApi(
       restPath`teachers/attendance`,
       this.marks.body(),

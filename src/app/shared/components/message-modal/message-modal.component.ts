@@ -4,6 +4,7 @@ import { isSuccess } from '../../../core/api/response';
 import { UserActivityService } from '../../../core/services/user-activity.service';
 import { BasePage } from '../../base-page';
 import { RestPath, restPath } from '../../../core/api/rest-path';
+import { PendingCall } from '../../../core/forms/pending-call';
 
 export type MessageType = 'PM' | 'CA' | 'Admin' | 'TR';
 
@@ -73,6 +74,8 @@ export class MessageModal extends BasePage {
   readonly submitted = signal(false);
 
   private readonly userActivity = inject(UserActivityService);
+  /** A post is under way: a second press meanwhile sends nothing. */
+  private readonly sending = new PendingCall();
 
   get kind(): MessageKind {
     return MESSAGE_KINDS[this.type] ?? MESSAGE_KINDS.PM;
@@ -84,6 +87,10 @@ export class MessageModal extends BasePage {
     const text = message.activity ?? '';
     // Only an empty field stops here (it shows the type's error line); the text goes as typed.
     if (!text || form.invalid) return;
+    await this.sending.run(() => this.post(text));
+  }
+
+  private async post(text: string): Promise<void> {
     const path = this.kind.path({
       studentId: String(this.studentId),
       classId: String(this.classId),

@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  ElementRef,
-  OnDestroy,
-  contentChild,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { Component, OnDestroy, contentChild, input } from '@angular/core';
 import { PagedListing } from '../../paged-listing';
 import { PagedRowDirective } from './paged-row.directive';
 
@@ -34,31 +25,14 @@ export interface PagedRow {
   styleUrls: ['./paged-list.component.scss'],
   standalone: false,
 })
-export class PagedListComponent<R extends PagedRow> implements AfterViewInit, OnDestroy {
+export class PagedListComponent<R extends PagedRow> implements OnDestroy {
   readonly listing = input.required<PagedListing<R>>();
   /** The `data-test` attribute of the infinite scroll, for the end-to-end tests. */
   readonly infiniteTestId = input('');
 
   protected readonly rowTemplate = contentChild(PagedRowDirective);
-  private readonly refresher = viewChild.required<unknown, ElementRef<HTMLElement>>('refresher', {
-    read: ElementRef,
-  });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
-  /**
-   * The toolkit lays `slot="fixed"` children out over the scroll area only when they are direct
-   * children of `ion-content`; inside this list the refresher would scroll with the rows and, on
-   * iOS, stay hidden behind them while pulling. So it moves up to the closest `ion-content`.
-   */
-  ngAfterViewInit(): void {
-    const refresher = this.refresher().nativeElement;
-    const content = this.host.nativeElement.closest('ion-content');
-    if (content && refresher.parentElement !== content) content.prepend(refresher);
-  }
 
   ngOnDestroy(): void {
-    // The refresher no longer lies inside this element, so it does not leave with it.
-    this.refresher().nativeElement.remove();
     this.listing().dispose();
   }
 }

@@ -1,11 +1,12 @@
 import { Component, signal } from '@angular/core';
-import { isoDay } from '../../../../core/dates/dates';
+import { isoDay, pickerLatestDay } from '../../../../core/dates/dates';
 import { ElementControl } from '../element-control';
 import { firstValue, readPickerDate, setFirstValue, shownDate } from '../element-rules';
 
 /**
- * Date: the value shown as "DD-MM-YYYY"; a tap opens a date picker without earliest or latest
- * day. `values[0]` is the picker's date text until the save rewrites it as "YYYY-MM-DD".
+ * Date: the value shown as "DD-MM-YYYY"; a tap opens a date picker without an earliest day that
+ * reaches several years ahead. `values[0]` is the picker's date text until the save rewrites it
+ * as "YYYY-MM-DD".
  */
 @Component({
   selector: 'form-date',
@@ -14,6 +15,7 @@ import { firstValue, readPickerDate, setFirstValue, shownDate } from '../element
 })
 export class DateElementComponent extends ElementControl {
   readonly picking = signal(false);
+  readonly latestDay = pickerLatestDay();
 
   shown(): string {
     return shownDate(firstValue(this.element));

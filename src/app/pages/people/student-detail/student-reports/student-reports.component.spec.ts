@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ReportNotificationDataService } from '../../../../core/services/report-notification-data.service';
 import { PushPayload } from '../../../../core/native/push-payload';
-import { entityRecord, failure, pageKit } from '../../../../../testing';
+import { entityRecord, failure, httpFailure, pageKit } from '../../../../../testing';
 import { CommentsModalComponent } from './comments-modal/comments-modal.component';
 import { LinechartComponent } from './linechart/linechart.component';
 import { ReportActionModalComponent } from './report-action-modal/report-action-modal.component';
@@ -108,13 +108,39 @@ describe('StudentReportsComponent', () => {
 
   it.each([
     ['an empty list', { status: 1, reportType: 1, reports: [] }],
-    ['a refused load', failure('Not allowed')],
-    ['a failed load', null],
     ['a reply without reports', { status: 1 }],
   ])('%s ends the loading state with "No Reports Found"', async (_label, reply) => {
     const { element } = await open(reply);
     expect(status(element)).toBe('No Reports Found');
     expect(all(element, 'report-card')).toHaveLength(0);
+    expect(element.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it.each([
+    ['a refused load', failure('Not allowed')],
+    ['a failed load', null],
+    ['a load without an answer', httpFailure(0)],
+  ])('%s says the reports could not be loaded; a pull asks again', async (_label, reply) => {
+    let answer: unknown = reply;
+    const { element, rest, flush } = await open(undefined, {
+      setup: (kit) => kit.rest.on('get', REPORTS_PATH, () => answer),
+    });
+    expect(status(element)).toBeUndefined();
+    expect(texts(element, 'reports-failed')).toEqual([
+      'Reports could not be loaded. Pull down to try again.',
+    ]);
+    const pull = element.querySelector('ion-refresher') as HTMLElement & { complete?: () => void };
+    expect(pull).not.toBeNull();
+    const complete = vi.fn();
+    pull.complete = complete;
+    answer = { status: 1, reportType: 2, reports: [gridReport('A')] };
+    pull.dispatchEvent(new CustomEvent('ionRefresh'));
+    await flush();
+    expect(rest.callsOf('get', REPORTS_PATH)).toHaveLength(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(all(element, 'reports-failed')).toHaveLength(0);
+    expect(all(element, 'report-card')).toHaveLength(1);
+    expect(element.querySelector('ion-refresher')).toBeNull();
   });
 
   it('a term report: term header, subject boxes and totals; a tap on a mark opens its chart', async () => {

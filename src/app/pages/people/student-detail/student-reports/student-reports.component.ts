@@ -40,6 +40,9 @@ import {
   toLineChartData,
 } from './report-view';
 
+/** Shown instead of the reports when their load failed or was refused. */
+export const REPORTS_FAILED_TEXT = 'Reports could not be loaded. Pull down to try again.';
+
 /** The slides appear this long after their reply. */
 export const REPORTS_SHOWN_AFTER_MS = 1000;
 
@@ -71,6 +74,8 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
   readonly reportArray = signal<ReportView[]>([]);
   /** False while loading; true once the list may be shown. */
   readonly loader = signal(false);
+  /** The last load failed or was refused: a failure line and pull-to-refresh, not "none". */
+  readonly failed = signal(false);
   readonly slides = computed(() => this.reportArray().map((view) => slideOf(view, this.role)));
   /** The report of the last visibility action. */
   selectedReportId = '';
@@ -78,6 +83,7 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
   chartData: LineChartData | undefined;
 
   readonly ReportType = ReportType;
+  readonly failedText = REPORTS_FAILED_TEXT;
   readonly totalMarksKey = TOTAL_MARKS_KEY;
 
   private readonly destroyRef = inject(DestroyRef);
@@ -116,6 +122,7 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
     const load = ++this.loads;
     this.clearShowTimer();
     this.loader.set(false);
+    this.failed.set(false);
     this.reportArray.set([]);
     if (!this.studentId) {
       this.loader.set(true);
@@ -128,7 +135,8 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
     );
     if (this.destroyed || load !== this.loads) return;
     if (!isSuccess(reply)) {
-      // A refused or failed load ends in the empty list rather than "Loading" for ever.
+      // Neither "Loading" for ever nor "No Reports Found": the family is told the load failed.
+      this.failed.set(true);
       this.loader.set(true);
       return;
     }
@@ -137,6 +145,15 @@ export class StudentReportsComponent extends BasePage implements OnInit, OnChang
       this.showTimer = undefined;
       this.loader.set(true);
     }, this.showDelay);
+  }
+
+  /** Pull-to-refresh after a failed load: the reports are asked for again. */
+  async retry(event: Event): Promise<void> {
+    try {
+      await this.getReport();
+    } finally {
+      await (event.target as HTMLIonRefresherElement | null)?.complete?.();
+    }
   }
 
   presentChartModal(key: string): Promise<void> {

@@ -5,6 +5,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { isObject, isSuccess } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import { BasePage } from '../../../../shared/base-page';
+import { PendingCall } from '../../../../core/forms/pending-call';
 
 /** The toast of a change the server refused. */
 export const PASSWORD_REFUSED_TEXT = 'Current password is incorrect.';
@@ -44,7 +45,7 @@ export class ChangePasswordModal extends BasePage {
   readonly submitted = signal(false);
   readonly mismatchText = PASSWORD_MISMATCH_TEXT;
   /** A change is under way: a second "Submit" meanwhile sends nothing. */
-  private sending = false;
+  private readonly sending = new PendingCall();
 
   constructor() {
     super();
@@ -74,9 +75,7 @@ export class ChangePasswordModal extends BasePage {
     if (!currentPassword || !newPassword || !confirmPassword || newPassword !== confirmPassword) {
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    try {
+    await this.sending.run(async () => {
       const body: PasswordChange = { currentPassword, newPassword };
       const reply = await this.commonService.callApi(restPath`user/resetPassword`, body, 'post');
       if (isSuccess(reply)) {
@@ -91,8 +90,6 @@ export class ChangePasswordModal extends BasePage {
         void this.presentToast(PASSWORD_REFUSED_TEXT);
       }
       this.submitted.set(false);
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 }
