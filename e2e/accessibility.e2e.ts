@@ -27,7 +27,7 @@ const USER_PAGE = shown('page-user');
  */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const moving = () =>
+    const animating = () =>
       document
         .getAnimations()
         .some(
@@ -35,6 +35,14 @@ async function settle(page: Page): Promise<void> {
             animation.playState === 'running' &&
             animation.effect?.getTiming().iterations !== Infinity,
         );
+    // A page waiting for its entrance, or one still fading in, is not what a person reads.
+    const entering = () =>
+      [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].some(
+        (element) =>
+          element.classList.contains('ion-page-invisible') ||
+          getComputedStyle(element).opacity !== '1',
+      );
+    const moving = () => animating() || entering();
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let quiet = 0; quiet < 20;) {
       await frame();
