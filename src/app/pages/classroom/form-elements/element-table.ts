@@ -16,36 +16,27 @@ import {
 import { FileElementComponent } from './file/file-element.component';
 import { GroupElementComponent } from './group/group-element.component';
 import { ListElementComponent } from './list/list-element.component';
-import { NumberElementComponent } from './number/number-element.component';
 import { RadioElementComponent } from './radio/radio-element.component';
 import { SearchOrCreateElementComponent } from './search-or-create/search-or-create-element.component';
-import { TextAreaElementComponent } from './text-area/text-area-element.component';
-import { TextFieldElementComponent } from './text-field/text-field-element.component';
+import { TextInputElementComponent } from './text-input/text-input-element.component';
 
 const always = () => true;
 const never = () => false;
 const hasOptions = (element: ScreenElement) => objectsOf(element.options).length > 0;
 
+/** Text, multi-line text and numbers: one typed input, checked and flagged alike. */
+const typedInput: ElementTypeEntry = {
+  component: TextInputElementComponent,
+  shows: always,
+  invalid: isRequiredAndEmpty,
+  errorShown: inputErrorShown,
+};
+
 /** Every element type the form knows: a new type is one more entry. */
 export const ELEMENT_TABLE: ElementTable = {
-  TextField: {
-    component: TextFieldElementComponent,
-    shows: always,
-    invalid: isRequiredAndEmpty,
-    errorShown: inputErrorShown,
-  },
-  TextArea: {
-    component: TextAreaElementComponent,
-    shows: always,
-    invalid: isRequiredAndEmpty,
-    errorShown: inputErrorShown,
-  },
-  Number: {
-    component: NumberElementComponent,
-    shows: always,
-    invalid: isRequiredAndEmpty,
-    errorShown: inputErrorShown,
-  },
+  TextField: typedInput,
+  TextArea: typedInput,
+  Number: typedInput,
   Radio: {
     component: RadioElementComponent,
     shows: hasOptions,

@@ -91,6 +91,27 @@ describe('FormElementsComponent', () => {
     expect(errorLines(element)).toEqual([]);
   });
 
+  it.each([
+    ['TextField', 'ION-INPUT', 'text', undefined, 'Fractions', 'Fractions'],
+    ['TextArea', 'ION-TEXTAREA', undefined, undefined, 'Bring a ruler', 'Bring a ruler'],
+    ['Number', 'ION-INPUT', 'number', 'decimal', '7.5', 7.5],
+    ['Number', 'ION-INPUT', 'number', 'decimal', '', null],
+  ])(
+    'a %s element types into an %s (type %s, keyboard %s): %j is kept as %j',
+    async (type, tag, inputType, keyboard, typed, kept) => {
+      const field: ScreenElement = { id: 'Field', type, values: [3], readOnly: true };
+      const { element, flush } = await openForm(screenOf([[field]]));
+      const input = control(element, 'input-Field') as HTMLIonInputElement;
+      expect(input.tagName).toBe(tag);
+      expect(input.type).toBe(inputType);
+      expect(input.inputmode).toBe(keyboard);
+      expect([input.value, input.readonly]).toEqual(['3', true]);
+      typeInto(element, 'input-Field', typed);
+      await flush();
+      expect(field.values).toEqual([kept]);
+    },
+  );
+
   it('shows an error line once a required field is left empty', async () => {
     const { element, flush } = await openForm(screenOf([[text()]]));
     control(element, 'input-Title').dispatchEvent(new CustomEvent('ionBlur'));

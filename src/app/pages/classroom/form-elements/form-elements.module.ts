@@ -6,6 +6,7 @@ import { SharedModule } from '../../../shared/shared.module';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
 import { DropdownElementComponent } from './dropdown/dropdown-element.component';
+import { ErrorLineComponent } from './error-line/error-line.component';
 import { ElementOutletDirective } from './element-outlet.directive';
 import { ELEMENT_TABLE } from './element-table';
 import { ELEMENT_TYPES } from './element-types';
@@ -13,20 +14,17 @@ import { FileElementComponent } from './file/file-element.component';
 import { FormElementsComponent } from './form-elements.component';
 import { GroupElementComponent } from './group/group-element.component';
 import { ListElementComponent } from './list/list-element.component';
-import { NumberElementComponent } from './number/number-element.component';
 import { RadioElementComponent } from './radio/radio-element.component';
 import { SearchOrCreateElementComponent } from './search-or-create/search-or-create-element.component';
-import { TextAreaElementComponent } from './text-area/text-area-element.component';
-import { TextFieldElementComponent } from './text-field/text-field-element.component';
+import { TextInputElementComponent } from './text-input/text-input-element.component';
 
 /** The form renderer of server-described screens and one control per element type. */
 @NgModule({
   declarations: [
     FormElementsComponent,
     ElementOutletDirective,
-    TextFieldElementComponent,
-    TextAreaElementComponent,
-    NumberElementComponent,
+    ErrorLineComponent,
+    TextInputElementComponent,
     RadioElementComponent,
     DropdownElementComponent,
     CheckboxElementComponent,

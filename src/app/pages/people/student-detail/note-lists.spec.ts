@@ -36,49 +36,80 @@ const notes = (root: HTMLElement) =>
   ]);
 
 describe('the dashboard lists', () => {
-  it('class activities: the day in capitals without a comma; an unreadable day shows nothing', async () => {
-    const { element } = await render(ClassActivityComponent, {
-      classData: [
+  it.each([
+    [
+      'class activities: the day in capitals without a comma; an unreadable day shows nothing',
+      ClassActivityComponent,
+      'classData',
+      [
         cells({ TeacherName: 'Mary', EntryDate: '2026-03-05', TeacherNote: 'Museum <trip>' }),
         cells({ TeacherName: 'Peter', EntryDate: 'last week', TeacherNote: 'Test' }),
         cells({}),
       ],
-      role: 'parent',
-    });
-    expect(notes(element)).toEqual([
-      ['Mary', '05 MAR 2026', 'Museum <trip>'],
-      ['Peter', '', 'Test'],
-      ['', '', ''],
-    ]);
-  });
-
-  it('an empty class activity list shows nothing at all', async () => {
-    const { element } = await render(ClassActivityComponent, { classData: [] });
-    expect(text(element)).toBe('');
-  });
-
-  it('remarks: the day as "dd MMM, yyyy"; staff see " Add Remarks" above the list', async () => {
-    const { element } = await render(TeachersRemarkComponent, {
-      remarkData: [
+      [
+        ['Mary', '05 MAR 2026', 'Museum <trip>'],
+        ['Peter', '', 'Test'],
+        ['', '', ''],
+      ],
+    ],
+    [
+      'remarks: the day as "dd MMM, yyyy"',
+      TeachersRemarkComponent,
+      'remarkData',
+      [
         cells({ TeacherName: 'Mary', EntryDate: '2026-03-05', TeacherNote: 'Improved' }),
         cells({ TeacherName: 'Mary', EntryDate: 'soon', TeacherNote: 'Kind' }),
       ],
-      role: 'schooladmin',
+      [
+        ['Mary', '05 Mar, 2026', 'Improved'],
+        ['Mary', '', 'Kind'],
+      ],
+    ],
+    [
+      'messages: the guardian\'s name and note, the day as "dd MMM, yyyy"',
+      ParentsMessagesComponent,
+      'messageData',
+      [
+        cells({ GuardianNameNote: 'Grace', EntryDate: '2026-03-05', GuardianNote: 'Late' }),
+        cells({ TeacherName: 'Mary', TeacherNote: 'Not a message cell' }),
+      ],
+      [
+        ['Grace', '05 Mar, 2026', 'Late'],
+        ['', '', ''],
+      ],
+    ],
+  ] as const)('%s', async (_, component, input, entries, shown) => {
+    const { element } = await render(component as Type<unknown>, {
+      [input]: entries,
+      role: 'parent',
     });
-    expect(notes(element)).toEqual([
-      ['Mary', '05 Mar, 2026', 'Improved'],
-      ['Mary', '', 'Kind'],
-    ]);
-    expect(text(element.querySelector('[data-test="add-remark"]'))).toBe('+ Add Remarks');
+    expect(notes(element)).toEqual(shown);
+    expect(element.querySelector('[data-test="no-notes"]')).toBeNull();
   });
 
   it.each([
-    ['remarkData', 'No Remark Found !', TeachersRemarkComponent],
-    ['messageData', 'No Messages Found !', ParentsMessagesComponent],
-  ] as const)('an empty %s shows the card %j', async (input, empty, component) => {
-    const { element } = await render(component as Type<unknown>, { [input]: [], role: 'teacher' });
-    expect(text(element.querySelector('[data-test="no-notes"]'))).toBe(empty);
-  });
+    ['class activities', ClassActivityComponent, 'classData', 'teacher', ''],
+    [
+      'remarks',
+      TeachersRemarkComponent,
+      'remarkData',
+      'teacher',
+      '+ Add Remarks No Remark Found !',
+    ],
+    [
+      'messages',
+      ParentsMessagesComponent,
+      'messageData',
+      'parent',
+      '+ Write Message To Teacher No Messages Found !',
+    ],
+  ] as const)(
+    'empty %s seen by a %s: %j (an empty card stands below the add link)',
+    async (_, component, input, role, shown) => {
+      const { element } = await render(component as Type<unknown>, { [input]: [], role });
+      expect(text(element)).toBe(shown);
+    },
+  );
 
   it.each([
     ['parent', 'add-remark', false, TeachersRemarkComponent],
@@ -92,40 +123,25 @@ describe('the dashboard lists', () => {
     expect(element.querySelector(`[data-test="${link}"]`) !== null).toBe(shown);
   });
 
-  it('" Add Remarks" opens the remark modal with the role stored at the tap', async () => {
-    const kit = await render(
-      TeachersRemarkComponent,
-      { remarkData: [], role: 'teacher', studentId: 'STDNT_3' },
-      'schooladmin',
-    );
-    (kit.element.querySelector('[data-test="add-remark"]') as HTMLElement).click();
-    await kit.flush();
-    expect(kit.modals.opened).toEqual([
-      {
-        component: MessageModal,
-        componentProps: { role: 'schooladmin', studentId: 'STDNT_3', type: 'TR' },
-      },
-    ]);
-  });
-
-  it('" Write Message To Teacher" opens the message modal with the given role', async () => {
-    const kit = await render(ParentsMessagesComponent, {
-      messageData: [
-        cells({ GuardianNameNote: 'Grace', EntryDate: '2026-03-05', GuardianNote: 'Late' }),
-      ],
-      role: 'parent',
-      studentId: 'STDNT_3',
-    });
-    expect(notes(kit.element)).toEqual([['Grace', '05 Mar, 2026', 'Late']]);
-    (kit.element.querySelector('[data-test="write-message"]') as HTMLElement).click();
-    await kit.flush();
-    expect(kit.modals.opened).toEqual([
-      {
-        component: MessageModal,
-        componentProps: { role: 'parent', studentId: 'STDNT_3', type: 'PM' },
-      },
-    ]);
-  });
+  it.each([
+    // A remark goes out with the role stored at the tap, a message with the role it was given.
+    ['add-remark', TeachersRemarkComponent, 'teacher', 'schooladmin', 'schooladmin', 'TR'],
+    ['write-message', ParentsMessagesComponent, 'parent', 'teacher', 'parent', 'PM'],
+  ] as const)(
+    'the link %s opens the message modal (role given %s, stored %s): role %s, type %s',
+    async (link, component, role, storedRole, sentRole, type) => {
+      const kit = await render(
+        component as Type<unknown>,
+        { role, studentId: 'STDNT_3' },
+        storedRole,
+      );
+      (kit.element.querySelector(`[data-test="${link}"]`) as HTMLElement).click();
+      await kit.flush();
+      expect(kit.modals.opened).toEqual([
+        { component: MessageModal, componentProps: { role: sentRole, studentId: 'STDNT_3', type } },
+      ]);
+    },
+  );
 
   it('a reload shows the new list at once', async () => {
     const kit = await render(ParentsMessagesComponent, { messageData: [], role: 'parent' });

@@ -6,6 +6,7 @@ import { SharedModule } from '../../../shared/shared.module';
 import { AbsentDaysModalModule } from '../../classroom/absent-days-modal/absent-days-modal.module';
 import { AssignmentCardModule } from '../../classroom/assignment-card/assignment-card.module';
 import { ClassActivityComponent } from './class-activity/class-activity.component';
+import { NoteListComponent } from './note-list/note-list.component';
 import { ParentsMessagesComponent } from './parents-messages/parents-messages.component';
 import { StudentBriefDataComponent } from './student-brief-data/student-brief-data.component';
 import { StudentDetailPage } from './student-detail.page';
@@ -30,6 +31,7 @@ const routes: Routes = [{ path: '', pathMatch: 'full', component: StudentDetailP
   declarations: [
     StudentDetailPage,
     StudentBriefDataComponent,
+    NoteListComponent,
     ClassActivityComponent,
     TeachersRemarkComponent,
     ParentsMessagesComponent,

@@ -15,7 +15,7 @@ import {
   objectsOf,
   setFirstValue,
 } from '../element-rules';
-import { numberOf } from '../number/number-element.component';
+import { numberOf } from '../text-input/text-input-element.component';
 
 /**
  * List: a table of cells, one row per entry of `rows`, each cell drawn by the type of its own

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { formatDate } from '../../../../core/dates/dates';
 import { CellMap } from '../student-view';
 
-/** Class activities show their day as "05 MAR 2025". */
-export const ACTIVITY_DATE_PATTERN = 'dd MMM yyyy';
-
-/** The activities posted for the student's class, newest first as the server sends them. */
+/**
+ * The activities posted for the student's class, newest first as the server sends them, dated
+ * "05 MAR 2025"; an empty list shows nothing.
+ */
 @Component({
   selector: 'class-activity',
   templateUrl: './class-activity.component.html',
-  styleUrls: ['../note-list.scss'],
+  styleUrls: ['../note-list/note-host.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -19,13 +18,4 @@ export class ClassActivityComponent {
   @Input('classData') classActivity: readonly CellMap[] | null | undefined = [];
   /** Passed by the dashboard; the list looks the same for every role. */
   @Input() role = '';
-
-  get entries(): readonly CellMap[] {
-    return Array.isArray(this.classActivity) ? this.classActivity : [];
-  }
-
-  /** The entry's day in capitals; a date that cannot be read shows nothing. */
-  activityDate(value: string | null | undefined): string {
-    return formatDate(value, ACTIVITY_DATE_PATTERN).toUpperCase();
-  }
 }

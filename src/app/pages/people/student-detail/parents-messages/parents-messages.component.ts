@@ -8,7 +8,7 @@ import { CellMap } from '../student-view';
 @Component({
   selector: 'parents-messages',
   templateUrl: './parents-messages.component.html',
-  styleUrls: ['../note-list.scss'],
+  styleUrls: ['../note-list/note-host.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -16,10 +16,6 @@ export class ParentsMessagesComponent extends BasePage {
   @Input() messageData: readonly CellMap[] | null | undefined = [];
   @Input() studentId = '';
   @Input() override role = '';
-
-  get entries(): readonly CellMap[] {
-    return Array.isArray(this.messageData) ? this.messageData : [];
-  }
 
   get canWrite(): boolean {
     return this.role === ROLES.Parent;

@@ -9,7 +9,7 @@ import { CellMap } from '../student-view';
 @Component({
   selector: 'teachers-remark',
   templateUrl: './teachers-remark.component.html',
-  styleUrls: ['../note-list.scss'],
+  styleUrls: ['../note-list/note-host.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -17,10 +17,6 @@ export class TeachersRemarkComponent extends BasePage {
   @Input() remarkData: readonly CellMap[] | null | undefined = [];
   @Input() override role = '';
   @Input() studentId = '';
-
-  get entries(): readonly CellMap[] {
-    return Array.isArray(this.remarkData) ? this.remarkData : [];
-  }
 
   get canAdd(): boolean {
     return this.role !== ROLES.Parent;
