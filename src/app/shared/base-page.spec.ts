@@ -99,33 +99,31 @@ describe('BasePage', () => {
       expect(feedback.shown).toEqual([
         {
           kind: 'toast',
-          html: 'Saved &#60;b&#62;now&#60;/b&#62;',
+          text: 'Saved <b>now</b>',
           toast: { duration: 3000, position: 'top' },
         },
       ]);
     });
 
-    it('showAlertMessage puts the picture above the escaped message, with one "Ok"', async () => {
+    it('showAlertMessage gives the alert the picture and the message as text, with one "Ok"', async () => {
       const { page, feedback } = await kit().create();
       await page.showAlertMessage('error', 'No <i>user</i>', 'invaild_illustration.svg');
       const [shown] = feedback.alerts;
-      expect(shown.html).toBe(
-        '<div class="alert-picture"><img src="assets/imgs/invaild_illustration.svg" alt=""></div>' +
-          '<p>No &#60;i&#62;user&#60;/i&#62;</p>',
-      );
+      expect(shown.text).toBe('No <i>user</i>');
+      expect(shown.alert?.picture).toBe('assets/imgs/invaild_illustration.svg');
       expect(shown.alert?.header).toBe('error');
       expect(shown.alert?.buttons).toEqual(['Ok']);
       expect(shown.alert?.cssClass).toBe('message-alert');
     });
 
-    it.each([
-      [null, '<p></p>'],
-      [undefined, '<p></p>'],
-    ])('showAlertMessage with the message %j shows an empty text', async (message, text) => {
-      const { page, feedback } = await kit().create();
-      await page.showAlertMessage('', message, 'invaild_illustration.svg');
-      expect(feedback.alerts[0].html.endsWith(text)).toBe(true);
-    });
+    it.each([[null], [undefined]])(
+      'showAlertMessage with the message %j shows an empty text',
+      async (message) => {
+        const { page, feedback } = await kit().create();
+        await page.showAlertMessage('', message, 'invaild_illustration.svg');
+        expect(feedback.alerts[0].text).toBe('');
+      },
+    );
 
     it('openModal opens the component with its parameters; closeModal dismisses the top one', async () => {
       const { page, modals } = await kit().create();

@@ -43,7 +43,6 @@ import { MessageModal } from './components/message-modal/message-modal.component
 import { PagedListComponent } from './components/paged-list/paged-list.component';
 import { PagedRowDirective } from './components/paged-list/paged-row.directive';
 import { CustomDatePipe } from './pipes/custom-date.pipe';
-import { SelectTextDirective } from './directives/select-text.directive';
 
 registerLocaleData(localeEnGb);
 
@@ -91,7 +90,6 @@ const SHARED_DECLARATIONS = [
   MessageModal,
   PagedListComponent,
   PagedRowDirective,
-  SelectTextDirective,
   CustomDatePipe,
 ];
 

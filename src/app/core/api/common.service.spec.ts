@@ -204,7 +204,7 @@ describe('CommonService', () => {
       'No internet connection',
     ]);
     expect(
-      feedback.shown.find((shown) => shown.html === 'No internet connection')?.toast?.duration,
+      feedback.shown.find((shown) => shown.text === 'No internet connection')?.toast?.duration,
     ).toBe(3000);
     expect(disconnects).toEqual([true]);
     expect(feedback.loadersOpen).toBe(0);

@@ -338,7 +338,7 @@ describe('AssignmentDetailPage', () => {
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[0]?.payload, 'AssignmentSolution')).toEqual(['<p>final</p>']);
       expect(
-        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.html, o.toast]),
+        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.text, o.toast]),
       ).toEqual([['Assignment saved', { duration: 3000, position: 'bottom' }]]);
       expect(nav.navigations.at(-1)?.url).toBe('/modules/student-detail');
       await new Promise((resolve) => setTimeout(resolve, 600));
@@ -614,7 +614,7 @@ describe('AssignmentDetailPage', () => {
       const alert = feedback.alerts[0]?.alert;
       expect(alert?.header).toBe('After completing this assignment you can not edit it again.');
       expect(alert?.cssClass).toBe('custom-alert');
-      expect(feedback.alerts[0]?.html).toBe('Do you still want to complete this assignment?');
+      expect(feedback.alerts[0]?.text).toBe('Do you still want to complete this assignment?');
       const [yes, no] = (alert?.buttons ?? []) as AlertButton[];
       expect([yes?.text, no?.text, no?.role]).toEqual(['Yes', 'No', 'cancel']);
       expect(rest.calls).toHaveLength(0);
