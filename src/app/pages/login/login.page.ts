@@ -9,13 +9,7 @@ import { StoreKey } from '../../core/store/store-keys';
 import { BasePage } from '../../shared/base-page';
 import { restPath } from '../../core/api/rest-path';
 import { ROLES } from '../../core/api/roles';
-import {
-  ModulePage,
-  RootRoute,
-  RouteCommands,
-  modulePage,
-  rootPage,
-} from '../../core/navigation/app-routes';
+import { RootRoute, landingPage, rootPage } from '../../core/navigation/app-routes';
 
 export interface LoginForm {
   username: string;
@@ -48,19 +42,7 @@ export interface LoginResponse {
   };
 }
 
-/** The page each role lands on after login (router commands). */
-export function landingPage(role: string | undefined): RouteCommands {
-  switch (role) {
-    case ROLES.Student:
-      return modulePage(ModulePage.studentDetail);
-    case ROLES.Parent:
-      return modulePage(ModulePage.students);
-    case ROLES.SchoolAdmin:
-      return modulePage(ModulePage.reports);
-    default:
-      return modulePage(ModulePage.class);
-  }
-}
+export { landingPage } from '../../core/navigation/app-routes';
 
 /** The login request body: the user properties in their order, the push token only when known. */
 export function loginBody(user: LoginForm, pushToken: string | null): Record<string, unknown> {

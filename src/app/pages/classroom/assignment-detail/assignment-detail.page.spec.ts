@@ -99,10 +99,12 @@ describe('AssignmentDetailPage', () => {
   const saves = (calls: RestCall[]) => calls.filter((c) => c.path === 'assignments/save');
 
   describe('reading the handover', () => {
-    it('without a state: no title and an empty card', async () => {
-      const { page, element } = await open('student', undefined);
+    it('without a state (a reload after the store was emptied) it returns where it was opened from', async () => {
+      const { page, element, nav } = await open('student', undefined);
       expect(page.pageTitle()).toBe('');
       expect(shown(element, 'assignment-sheet')?.children).toHaveLength(0);
+      expect(nav.navigations).toEqual([{ direction: 'back', url: '/modules/student-detail' }]);
+      expect(localStorage.getItem('navHistory')).toBe('[]');
     });
 
     it('takes the answer from the record and rebuilds both lists from its links, normalised and encoded', async () => {
