@@ -3,3 +3,4 @@ export * from './fake-ui';
 export * from './page-setup';
 export * from './records';
 export * from './toolkit-text';
+export * from './secrets';

@@ -4,7 +4,15 @@ import { AssignmentDetailState, AssignmentView } from '../../../core/records/ass
 import { EDITOR_ENGINE_LOADER } from '../../../shared/components/rich-text-editor/rich-text-editor.component';
 import type { RichTextEditor } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
 import { SLIDES_LOADER } from '../../../shared/slides/slides-loader';
-import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import {
+  entityRecord,
+  envelope,
+  failure,
+  holdsSecret,
+  pageKit,
+  RestCall,
+  storeKeysHolding,
+} from '../../../../testing';
 import { AssignmentDetailPageModule } from './assignment-detail.module';
 import { AssignmentDetailPage, hasContent } from './assignment-detail.page';
 import { readAsDataUrl, DataUrlUploadAdapter } from './data-url-upload-adapter';
@@ -147,6 +155,9 @@ describe('AssignmentDetailPage', () => {
       expect(page.assignmentData().AssignmentSolution).toBe('<p>Mine</p>');
       expect(page.assignmentDetail).toEqual(fetched);
       expect(page.teacherFiles().map((f) => f.url)).toEqual([
+        'http://school.test/server/download?assetId=T%201',
+      ]);
+      expect(page.teacherFiles().map((f) => page.fileUrl(f.url))).toEqual([
         'http://school.test/server/download?token=tok%2B1%2F2%263&assetId=T%201',
       ]);
       expect(page.studentFiles().map((f) => f.mimeType)).toEqual(['image/image']);
@@ -258,8 +269,9 @@ describe('AssignmentDetailPage', () => {
       expect(page.answerReadOnly()).toBe(true);
       const row = shown(element, 'student-files');
       expect(row?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/extensions/pdf.svg');
+      // The link is completed with the current token only on the screen.
       expect(row?.querySelector('a')?.getAttribute('href')).toBe(
-        'http://school.test/server/download?assetId=S1',
+        'http://school.test/server/download?token=tok%2B1%2F2%263&assetId=S1',
       );
     });
 
@@ -464,6 +476,26 @@ describe('AssignmentDetailPage', () => {
         },
       ]);
       expect(page.studentFiles().map((f) => f.targetId)).toEqual(['F1', 'F3']);
+    });
+
+    it('after an upload and a save neither the store nor any request body holds the token', async () => {
+      const { page, rest, element, fixture } = await withFiles('student', 'template');
+      rest.on(
+        'post',
+        'file/StudentAssignmentAttachment/ART/upload',
+        storedReply('F1', 'application/pdf'),
+      );
+      const chooser = choose(element, [new File(['1'], 'essay.pdf')]);
+      await page.dropped({ target: chooser } as unknown as Event);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+      const token = 'tok+1/2&3';
+      expect(page.studentFiles().map((f) => f.url)).toEqual([
+        'http://school.test/server/download?assetId=F1',
+      ]);
+      expect(saves(rest.calls)).toHaveLength(1);
+      expect(rest.calls.filter((call) => holdsSecret(call.payload, token))).toEqual([]);
+      expect(storeKeysHolding(token)).toEqual([]);
     });
 
     it('a teacher’s upload goes to the same path and is linked as the teacher’s file', async () => {
