@@ -7,6 +7,8 @@ import type {
   LoadingOptions,
   ToastOptions,
 } from '@ionic/core';
+import { DOCUMENT } from '@angular/common';
+import { ANCHORED_TOAST_CLASS, bottomAnchor } from './toast-anchor';
 
 export interface ToastRequest {
   duration: number;
@@ -46,16 +48,27 @@ export const PICTURE_ALERT_CLASS = 'alert-with-picture';
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
-  /** Shows a toast; a toast that cannot be shown only logs. */
+  /**
+   * Shows a toast; a toast that cannot be shown only logs. A swipe dismisses it; at the bottom it
+   * sits above the page's footer or the tab bar.
+   */
   async toast(message: string | null | undefined, request: ToastRequest): Promise<void> {
     try {
       const toasts = await this.toastController();
+      const anchor =
+        (request.position ?? 'bottom') === 'bottom' ? bottomAnchor(this.document) : undefined;
+      const classes = [request.cssClass, anchor ? ANCHORED_TOAST_CLASS : undefined].filter(
+        (name): name is string => Boolean(name),
+      );
       const options: ToastOptions = withoutUnset({
         message: message ?? '',
         duration: request.duration,
         position: request.position,
-        cssClass: request.cssClass,
+        positionAnchor: anchor,
+        swipeGesture: 'vertical',
+        cssClass: classes.length ? classes.join(' ') : undefined,
       });
       const toast = await toasts.create(options);
       await toast.present();
