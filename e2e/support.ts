@@ -84,6 +84,16 @@ export function toastTexts(page: Page) {
     );
 }
 
+/**
+ * The picture an alert draws above its message: the address in the styles' background of the
+ * message (the alert's texts carry no markup, so there is no picture element).
+ */
+export function alertPicture(alert: Locator): Promise<string> {
+  return alert
+    .locator('.alert-message')
+    .evaluate((message) => getComputedStyle(message, '::before').backgroundImage);
+}
+
 // ---- Classroom pages (e2e/classroom.e2e.ts) ----
 
 /** A logged REST request with its body (the demo server keeps it too). */
