@@ -238,6 +238,8 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('lm_role')).toBe('parent');
       expect(localStorage.getItem('accessToken')).toBe('tok');
       expect(feedback.alerts).toEqual([]);
+      // Back on this page after a sign-out, nobody finds the password typed in.
+      expect(page.user).toEqual({ username: 'parentteacher', password: '' });
     });
 
     it.each([

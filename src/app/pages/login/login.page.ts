@@ -171,6 +171,8 @@ export class LoginPage extends BasePage {
     );
     if (isRecord(reply) && reply.status === 1) {
       const role = storeLoginKeys(this.appStore, reply, pushToken);
+      // The page stays in the stack: whoever comes back to it after sign-out finds no password.
+      this.user = { ...user, password: '' };
       void this.navigation.forward(landingPage(role));
       return;
     }
