@@ -13,11 +13,17 @@ const ionicEntries = [
   { name: '@ionic/angular/lazy', message: 'Use the standalone entries.' },
 ];
 
-/** Overlay messages are rendered as HTML: only core/feedback/ talks to the overlays. */
+/** Only core/feedback/ talks to the overlays, so that every message reaches them as text. */
 const overlayEntries = ['toast', 'alert', 'loading', 'action-sheet'].map((kind) => ({
   name: `@ionic/angular/${kind}-controller`,
-  message: 'Show toasts, alerts and the loader through FeedbackService, which escapes server text.',
+  message: 'Show toasts, alerts and the loader through FeedbackService, which keeps them text.',
 }));
+
+/** The toolkit's HTML templates would draw server text as markup: they stay off. */
+const htmlTemplatesOn = {
+  selector: "Property[key.name='innerHTMLTemplatesEnabled'][value.value=true]",
+  message: 'The toolkit draws no HTML: keep innerHTMLTemplatesEnabled off.',
+};
 
 /**
  * A relative import that goes through a folder of one of `layers` (such as "../../shared/x").
@@ -43,6 +49,7 @@ function layerRules(layer, forbidden, entries = [...ionicEntries, ...overlayEntr
     'no-restricted-imports': ['error', { paths: entries, patterns: [{ regex: path, message }] }],
     'no-restricted-syntax': [
       'error',
+      htmlTemplatesOn,
       { selector: `ImportExpression[source.value=/${path}/]`, message },
       { selector: `TSImportType[argument.literal.value=/${path}/]`, message },
     ],
@@ -99,6 +106,7 @@ module.exports = tseslint.config(
       ...unusedVars,
       ...promiseRules,
       'no-restricted-imports': ['error', { paths: [...ionicEntries, ...overlayEntries] }],
+      'no-restricted-syntax': ['error', htmlTemplatesOn],
     },
   },
   // The layers: core/ serves everyone and knows no widget or page; shared/ knows no page.

@@ -11,7 +11,9 @@ import {
   signIn,
   test,
   toastTexts,
+  tokenLeaks,
   watchConsole,
+  watchRequests,
   type LoggedRequestWithBody,
 } from './support';
 
@@ -65,6 +67,7 @@ test('a student writes an answer that saves itself, attaches a file and submits'
   request,
 }) => {
   const errors = watchConsole(page);
+  const sent = watchRequests(page);
   await signIn(page, 'student');
   await expect(page).toHaveURL(/\/modules\/student-detail$/);
   await page.locator(`${DASHBOARD} [data-test="tab-assignmentsTab"]`).click();
@@ -124,6 +127,9 @@ test('a student writes an answer that saves itself, attaches a file and submits'
       (r) => r.targetName,
     ),
   ).toEqual(['working.txt']);
+
+  // Neither the store nor anything sent holds the sign-in token.
+  expect(await tokenLeaks(page, sent)).toEqual([]);
 
   await submit.click();
   await expect(page).toHaveURL(/\/modules\/student-detail$/);

@@ -8,7 +8,9 @@ import {
   shown,
   signIn,
   toastTexts,
+  tokenLeaks,
   watchConsole,
+  watchRequests,
   expect,
   test,
 } from './support';
@@ -79,6 +81,7 @@ test('a teacher fills in every element type with files, saves, and the school ho
   request,
 }) => {
   const errors = watchConsole(page);
+  const sent = watchRequests(page);
   await openAddAssignment(page);
   const save = field(page, 'form-action-Save');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
@@ -141,6 +144,9 @@ test('a teacher fills in every element type with files, saves, and the school ho
 
   const [put] = await requestsTo(request, 'PUT', 'screens/ClassAddAssignment');
   expect(put?.query).toEqual({ id: 'CLS_1', action: 'ClassAddAssignment' });
+  // The screen sent keeps the files' addresses without the sign-in token; nothing else holds it.
+  expect(JSON.stringify(put?.body)).toContain('/server/download?assetId=');
+  expect(await tokenLeaks(page, sent)).toEqual([]);
   const uploads = await requestsTo(request, 'POST', 'screens/ClassAddAssignment/upload');
   expect(uploads.length).toBe(2);
 

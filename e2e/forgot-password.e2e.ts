@@ -7,6 +7,7 @@ import {
   watchConsole,
   expect,
   test,
+  alertPicture,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -65,7 +66,8 @@ test('a known user gets the "success" alert with the server message, and the fie
   await expect(alert.locator('.alert-message')).toContainText(
     'A temporary password has been sent to your registered e-mail address.',
   );
-  await expect(alert.locator('img')).toHaveAttribute('src', /email_illustration\.svg$/);
+  await expect.poll(() => alertPicture(alert)).toMatch(/email_illustration\.svg"?\)$/);
+  await expect(alert.locator('img')).toHaveCount(0);
   await expect
     .poll(() => toastTexts(page))
     .toContain('A temporary password has been sent to your registered e-mail address.');
@@ -118,7 +120,8 @@ test('a refused request gets the "error" alert and the server message as a toast
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText('error');
   await expect(alert.locator('.alert-message')).toContainText('Enter your username.');
-  await expect(alert.locator('img')).toHaveAttribute('src', /invaild_illustration\.svg$/);
+  await expect.poll(() => alertPicture(alert)).toMatch(/invaild_illustration\.svg"?\)$/);
+  await expect(alert.locator('img')).toHaveCount(0);
   await expect.poll(() => toastTexts(page)).toContain('Enter your username.');
   await page.screenshot({ path: 'test-results/forgot-password-error.png' });
   await alert.getByRole('button', { name: 'Ok' }).click();

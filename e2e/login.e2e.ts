@@ -7,6 +7,7 @@ import {
   watchConsole,
   expect,
   test,
+  alertPicture,
 } from './support';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -41,20 +42,23 @@ test('a refused sign-in shows the alert with the server message and keeps the fo
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-message')).toContainText('Invalid username or password');
-  await expect(alert.locator('img')).toHaveAttribute('src', /invaild_illustration\.svg$/);
+  await expect.poll(() => alertPicture(alert)).toMatch(/invaild_illustration\.svg"?\)$/);
+  await expect(alert.locator('img')).toHaveCount(0);
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-test="login-username"] input')).toHaveValue('teacher');
   expect((await readStore(page))['accessToken']).toBeUndefined();
 });
 
-test('signing in without a network says so and sends nothing', async ({ page, context }) => {
+test('signing in without a network says so once and sends nothing', async ({ page, context }) => {
   await openLogin(page);
   await fillLogin(page, 'teacher');
   await context.setOffline(true);
   await page.locator('[data-test="login-submit"]').click();
 
   await expect.poll(() => toastTexts(page)).toContain('No internet connection');
-  await expect.poll(() => toastTexts(page)).toContain('Internal Server Error');
+  // The refusal says it once: no error toast follows it.
+  await expect(page.locator('ion-alert')).toBeVisible();
+  expect(await toastTexts(page)).toEqual(['No internet connection']);
   await context.setOffline(false);
   expect((await readStore(page))['accessToken']).toBeUndefined();
 });

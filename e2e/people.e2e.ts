@@ -190,6 +190,8 @@ test('logout with a token the server no longer knows (401) signs out on the phon
   const errors = watchConsole(page);
   await signIn(page, 'teacher');
   await openProfile(page);
+  // The profile has loaded: no call of the page is on its way when the token expires.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // The session ends on the server (an expired token): the app still holds it.
   const token = (await readStore(page))['accessToken'] ?? '';
   const ended = await request.post(`${API}/server/rest/user/logout`, {

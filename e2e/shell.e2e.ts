@@ -225,13 +225,15 @@ test('the message modal: Submit on an empty field shows the error and sends noth
   expect(errors).toEqual([]);
 });
 
-test('an address under /modules that has no page yet falls back to the login page without console errors', async ({
+test('an address under /modules that has no page sends a signed-in user to the own landing page without console errors', async ({
   page,
 }) => {
   const errors = watchConsole(page);
   await signIn(page, 'teacher');
   await page.goto('/modules/no-such-page');
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('Login to your account')).toBeVisible();
+  await expect(page).toHaveURL(/\/modules\/class$/);
+  await expect(page.locator('page-class:not(.ion-page-hidden) ion-title')).toHaveText(
+    'Choose Class',
+  );
   expect(errors).toEqual([]);
 });

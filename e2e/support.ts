@@ -90,6 +90,53 @@ export function toastTexts(page: Page) {
     );
 }
 
+/** What the page sends: each request's address and body (uploads included), as text. */
+export function watchRequests(page: Page): { url: string; body: string }[] {
+  const sent: { url: string; body: string }[] = [];
+  page.on('request', (request) =>
+    sent.push({ url: request.url(), body: request.postDataBuffer()?.toString('latin1') ?? '' }),
+  );
+  return sent;
+}
+
+/** Whether a text holds the token, as written or URL-encoded. */
+export function holdsToken(text: string, token: string): boolean {
+  return token !== '' && (text.includes(token) || text.includes(encodeURIComponent(token)));
+}
+
+/**
+ * Where the sign-in token went besides the sign-in headers: request bodies, addresses other
+ * than a file fetch's `token` query, and store keys other than its own. Empty when it stayed put.
+ */
+export async function tokenLeaks(
+  page: Page,
+  sent: { url: string; body: string }[],
+): Promise<string[]> {
+  const store = await readStore(page);
+  const token = store['accessToken'] ?? '';
+  expect(token).not.toBe('');
+  const isFileFetch = (url: string) => new URL(url).pathname.endsWith('/server/download');
+  return [
+    ...sent.filter((r) => holdsToken(r.body, token)).map((r) => `body of ${r.url}`),
+    ...sent
+      .filter((r) => !isFileFetch(r.url) && holdsToken(r.url, token))
+      .map((r) => `address ${r.url}`),
+    ...Object.entries(store)
+      .filter(([key, value]) => key !== 'accessToken' && holdsToken(value, token))
+      .map(([key]) => `store key ${key}`),
+  ];
+}
+
+/**
+ * The picture an alert draws above its message: the address in the styles' background of the
+ * message (the alert's texts carry no markup, so there is no picture element).
+ */
+export function alertPicture(alert: Locator): Promise<string> {
+  return alert
+    .locator('.alert-message')
+    .evaluate((message) => getComputedStyle(message, '::before').backgroundImage);
+}
+
 // ---- Classroom pages (e2e/classroom.e2e.ts) ----
 
 /** A logged REST request with its body (the demo server keeps it too). */

@@ -48,16 +48,57 @@ export interface ServerAddress {
   running: string;
 }
 
+/** The content of the page's Content-Security-Policy meta element, if it has one. */
+export function pagePolicy(html: string): string | undefined {
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    if (!/http-equiv\s*=\s*["']?content-security-policy["'\s>]/i.test(tag)) continue;
+    const content = /content\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    return (content?.[1] ?? content?.[2])?.replace(/\s+/g, ' ').trim();
+  }
+  return undefined;
+}
+
+/** The page with the built-in server's origin replaced by the running one's (its policy too). */
+function servedPage(html: string, server: ServerAddress | undefined): string {
+  if (!server || server.built === server.running) return html;
+  return html.replaceAll(new URL(server.built).origin, new URL(server.running).origin);
+}
+
+/**
+ * Sends index.html as the app server of a school would: with the page's own content policy as
+ * a header too, naming the server that runs beside it.
+ */
+async function sendPage(
+  res: ServerResponse,
+  path: string,
+  method: string,
+  server: ServerAddress | undefined,
+): Promise<void> {
+  const page = Buffer.from(servedPage(await readFile(path, 'utf8'), server));
+  const policy = pagePolicy(page.toString('utf8'));
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(path),
+    // index.html must be fetched again after a rebuild; the hashed bundles may be kept.
+    'Cache-Control': 'no-cache',
+    'Content-Length': String(page.length),
+    ...(policy ? { 'Content-Security-Policy': policy } : {}),
+  });
+  res.end(method === 'HEAD' ? undefined : page);
+}
+
 async function sendFile(
   res: ServerResponse,
   path: string,
   method: string,
   server: ServerAddress | undefined,
 ): Promise<void> {
+  if (extname(path) === '.html') {
+    await sendPage(res, path, method, server);
+    return;
+  }
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(path),
-    // index.html must be fetched again after a rebuild; the hashed bundles may be kept.
-    'Cache-Control': path.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': 'public, max-age=300',
   };
   if (server && server.built !== server.running && extname(path) === '.js') {
     const script = Buffer.from(

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './core/navigation/idle-preloading';
+import { signedInOnly, signedOutOnly } from './core/session/session-guards';
 
 const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
+    canActivate: [signedOutOnly],
     loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
   },
   {
@@ -17,6 +19,7 @@ const routes: Routes = [
   },
   {
     path: 'modules',
+    canMatch: [signedInOnly],
     loadChildren: () => import('./pages/modules/modules.module').then((m) => m.ModulesModule),
   },
   { path: '**', redirectTo: '' },

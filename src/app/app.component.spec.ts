@@ -51,7 +51,7 @@ const phone: Phone = {
 /** An alert on screen: closed by its timer, or earlier by a tap outside it. */
 interface ShownAlert {
   request: AlertRequest;
-  html: string;
+  text: string;
   dismiss: Mock<() => Promise<boolean>>;
 }
 
@@ -64,7 +64,7 @@ class AlertsOnScreen extends FakeFeedback {
     let closed: () => void = () => undefined;
     const didDismiss = new Promise<void>((resolve) => (closed = resolve));
     const dismiss = vi.fn(async () => (closed(), true));
-    this.onScreen.push({ request, html: this.shown[this.shown.length - 1].html, dismiss });
+    this.onScreen.push({ request, text: this.shown[this.shown.length - 1].text, dismiss });
     return { dismiss, onDidDismiss: () => didDismiss } as unknown as HTMLIonAlertElement;
   }
 }
@@ -331,9 +331,9 @@ describe('AppComponent version check', () => {
       return;
     }
     expect(feedback.alerts.length).toBe(1);
-    const [{ alert, html }] = feedback.alerts;
+    const [{ alert, text }] = feedback.alerts;
     expect(alert?.header).toBe('New version available');
-    expect(html).toBe(
+    expect(text).toBe(
       buttons.length === 1
         ? 'Please, update app to the new version.'
         : 'There is a newer version of the app.',
@@ -473,19 +473,19 @@ describe('AppComponent notifications', () => {
     expect(nav.navigations).toEqual([]);
   });
 
-  it('shows a button-less banner with the escaped texts and closes it after 10 s', async () => {
+  it('shows a button-less banner with the texts as they came and closes it after 10 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const { feedback } = await receive(
         payload({ wasTapped: false, title: '<i>Fees</i>', message: 'Paid & done' }),
         {},
       );
-      const [{ request, html, dismiss }] = feedback.onScreen;
+      const [{ request, text, dismiss }] = feedback.onScreen;
       expect(request.header).toBe('');
+      expect(request.subHeader).toBe('<i>Fees</i>');
       expect(request.cssClass).toBe('custom-notification-alert');
       expect(request.buttons).toEqual([]);
-      expect(html).toContain('<div class="notification-title">&#60;i&#62;Fees&#60;/i&#62;</div>');
-      expect(html).toContain('<div class="notification-text">Balance : Paid &#38; done</div>');
+      expect(text).toBe('Balance : Paid & done');
       await vi.advanceTimersByTimeAsync(9000);
       expect(dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);

@@ -16,11 +16,7 @@ import { StatusBarService } from './core/native/status-bar.service';
 import { StorePageService } from './core/native/store-page.service';
 import { ReportNotificationDataService } from './core/services/report-notification-data.service';
 import { StudentNotificationDataService } from './core/services/student-notification-data.service';
-import {
-  NOTIFICATION_ALERT_CLASS,
-  NOTIFICATION_ALERT_MS,
-  notificationAlertMessage,
-} from './core/startup/notification-alert';
+import { NOTIFICATION_ALERT_MS, notificationAlert } from './core/startup/notification-alert';
 import { NotificationStep, notificationSteps } from './core/startup/notification-routing';
 import { installResizeObserver } from './core/startup/resize-observer';
 import {
@@ -221,12 +217,7 @@ export class AppComponent {
 
   /** A banner-style alert without buttons; it closes after 10 s or by a tap outside it. */
   private async showNotificationAlert(payload: PushPayload): Promise<void> {
-    const alert = await this.feedback.alert({
-      header: '',
-      message: notificationAlertMessage(payload),
-      cssClass: NOTIFICATION_ALERT_CLASS,
-      buttons: [],
-    });
+    const alert = await this.feedback.alert(notificationAlert(payload));
     if (!alert) return;
     const timer = setTimeout(() => void alert.dismiss(), NOTIFICATION_ALERT_MS);
     // An alert closed earlier by a tap takes its timer with it.

@@ -7,7 +7,6 @@ import {
   FeedbackService,
   ToastRequest,
 } from '../app/core/feedback/feedback.service';
-import { OverlayMessage, overlayMessageHtml } from '../app/core/feedback/overlay-text';
 
 /** One navigation the page asked for: its direction, address and query parameters. */
 export interface Navigation {
@@ -62,10 +61,10 @@ function addressOf(navigation: Navigation): string {
   return query ? `${navigation.url}?${query}` : navigation.url;
 }
 
-/** One overlay shown: its kind, the HTML the toolkit would get, and its options. */
+/** One overlay shown: its kind, the message text the toolkit would get, and its options. */
 export interface ShownOverlay {
   kind: 'toast' | 'alert' | 'loader' | 'actionSheet';
-  html: string;
+  text: string;
   toast?: ToastRequest;
   alert?: AlertRequest;
   actionSheet?: ActionSheetRequest;
@@ -91,22 +90,22 @@ export class FakeFeedback implements Pick<
   /** Loading overlays open now: each `showLoader` opens one, `hideLoaders` closes them all. */
   loadersOpen = 0;
 
-  async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
-    this.shown.push({ kind: 'toast', html: overlayMessageHtml(message), toast: request });
+  async toast(message: string | null | undefined, request: ToastRequest): Promise<void> {
+    this.shown.push({ kind: 'toast', text: message ?? '', toast: request });
   }
 
   async alert(request: AlertRequest): Promise<HTMLIonAlertElement | undefined> {
-    this.shown.push({ kind: 'alert', html: overlayMessageHtml(request.message), alert: request });
+    this.shown.push({ kind: 'alert', text: request.message ?? '', alert: request });
     return undefined;
   }
 
   async actionSheet(request: ActionSheetRequest): Promise<HTMLIonActionSheetElement | undefined> {
-    this.shown.push({ kind: 'actionSheet', html: '', actionSheet: request });
+    this.shown.push({ kind: 'actionSheet', text: '', actionSheet: request });
     return undefined;
   }
 
-  async showLoader(message: OverlayMessage): Promise<void> {
-    this.shown.push({ kind: 'loader', html: overlayMessageHtml(message) });
+  async showLoader(message: string): Promise<void> {
+    this.shown.push({ kind: 'loader', text: message });
     this.loadersOpen += 1;
   }
 
@@ -117,7 +116,7 @@ export class FakeFeedback implements Pick<
   async preload(): Promise<void> {}
 
   get toasts(): string[] {
-    return this.shown.filter((o) => o.kind === 'toast').map((o) => o.html);
+    return this.shown.filter((o) => o.kind === 'toast').map((o) => o.text);
   }
 
   get alerts(): ShownOverlay[] {

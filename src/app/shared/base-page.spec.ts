@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { DownloadOutcome, FilesService } from '../core/native/files.service';
+import { DownloadTarget } from '../core/native/download-names';
 import { pageKit } from '../../testing';
 import { BasePage, isAllowedPhoneKey } from './base-page';
 
@@ -35,16 +36,23 @@ class CountingDisconnects {
 
 describe('BasePage', () => {
   let download: DownloadOutcome;
+  let downloaded: DownloadTarget[];
   let disconnects: CountingDisconnects;
 
   function kit(store: Record<string, string> = {}, url = '/modules/class') {
     download = 'saved';
+    downloaded = [];
     disconnects = new CountingDisconnects();
     return pageKit(ProbePage, {
       url,
       store,
       providers: [
-        { provide: FilesService, useValue: { download: async () => download } },
+        {
+          provide: FilesService,
+          useValue: {
+            download: async (target: DownloadTarget) => (downloaded.push(target), download),
+          },
+        },
         { provide: NetworkDisconnectService, useValue: disconnects },
       ],
     });
@@ -99,33 +107,31 @@ describe('BasePage', () => {
       expect(feedback.shown).toEqual([
         {
           kind: 'toast',
-          html: 'Saved &#60;b&#62;now&#60;/b&#62;',
+          text: 'Saved <b>now</b>',
           toast: { duration: 3000, position: 'top' },
         },
       ]);
     });
 
-    it('showAlertMessage puts the picture above the escaped message, with one "Ok"', async () => {
+    it('showAlertMessage gives the alert the picture and the message as text, with one "Ok"', async () => {
       const { page, feedback } = await kit().create();
       await page.showAlertMessage('error', 'No <i>user</i>', 'invaild_illustration.svg');
       const [shown] = feedback.alerts;
-      expect(shown.html).toBe(
-        '<div class="alert-picture"><img src="assets/imgs/invaild_illustration.svg" alt=""></div>' +
-          '<p>No &#60;i&#62;user&#60;/i&#62;</p>',
-      );
+      expect(shown.text).toBe('No <i>user</i>');
+      expect(shown.alert?.picture).toBe('assets/imgs/invaild_illustration.svg');
       expect(shown.alert?.header).toBe('error');
       expect(shown.alert?.buttons).toEqual(['Ok']);
       expect(shown.alert?.cssClass).toBe('message-alert');
     });
 
-    it.each([
-      [null, '<p></p>'],
-      [undefined, '<p></p>'],
-    ])('showAlertMessage with the message %j shows an empty text', async (message, text) => {
-      const { page, feedback } = await kit().create();
-      await page.showAlertMessage('', message, 'invaild_illustration.svg');
-      expect(feedback.alerts[0].html.endsWith(text)).toBe(true);
-    });
+    it.each([[null], [undefined]])(
+      'showAlertMessage with the message %j shows an empty text',
+      async (message) => {
+        const { page, feedback } = await kit().create();
+        await page.showAlertMessage('', message, 'invaild_illustration.svg');
+        expect(feedback.alerts[0].text).toBe('');
+      },
+    );
 
     it('openModal opens the component with its parameters; closeModal dismisses the top one', async () => {
       const { page, modals } = await kit().create();
@@ -159,6 +165,25 @@ describe('BasePage', () => {
       expect(feedback.shown.every((o) => o.toast?.position === undefined)).toBe(true);
     });
 
+    it.each([
+      [
+        'a kept download address gets the current token',
+        'http://school.test/server/download?assetId=7',
+        'http://school.test/server/download?token=tok%2F1&assetId=7',
+      ],
+      [
+        'an address of another server goes without it',
+        'https://other.test/server/download?assetId=7',
+        'https://other.test/server/download?assetId=7',
+      ],
+    ])('%s', async (_label, url, fetched) => {
+      const { page } = await kit({ accessToken: 'tok/1' }).create();
+      await page.download({ url, mimeType: 'application/pdf', targetName: 'a.pdf' });
+      expect(downloaded).toEqual([
+        { url: fetched, mimeType: 'application/pdf', targetName: 'a.pdf' },
+      ]);
+    });
+
     it('removeFileFromServer deletes screens/<assetId>, the id as one segment', async () => {
       const { page, rest } = await kit().create();
       rest.on('delete', 'screens/a%2Fb', { status: 1 });
@@ -178,14 +203,16 @@ describe('BasePage', () => {
       expect(page.generateImgPath(path)).toBe(address);
     });
 
-    it('the download address encodes every query value', async () => {
+    it('the kept download address holds no token; the fetched one gets the current token', async () => {
       const { page } = await kit({ accessToken: 'a+b/c=d&e f' }).create();
       const address = page.downloadUrl('ID 1&2', 500);
-      expect(address).toBe(
+      expect(address).toBe('http://school.test/server/download?assetId=ID%201%262&width=500');
+      expect(page.fileUrl(address)).toBe(
         'http://school.test/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=ID%201%262&width=500',
       );
-      expect(page.downloadUrl('7')).toBe(
-        'http://school.test/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=7',
+      localStorage.setItem('accessToken', 'next');
+      expect(page.fileUrl(page.downloadUrl('7'))).toBe(
+        'http://school.test/server/download?token=next&assetId=7',
       );
     });
   });

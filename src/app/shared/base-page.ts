@@ -22,6 +22,7 @@ import { ModalService } from '../core/modals/modal.service';
 import { DrillDownOptions, NavigationService } from '../core/navigation/navigation.service';
 import { RouteCommands } from '../core/navigation/app-routes';
 import { restPath } from '../core/api/rest-path';
+import { downloadAddress, fetchAddress } from '../core/api/file-address';
 
 export const PAGE_TOAST_MS = 3000;
 export const DOWNLOAD_FAILED_TEXT = 'Something went wrong!';
@@ -147,18 +148,22 @@ export abstract class BasePage {
     return this.commonService.BASE_URL + path;
   }
 
-  /** The download address of a stored file; every query value is encoded. */
+  /** The download address of a stored file as records keep it: without the sign-in token. */
   downloadUrl(assetId: string, width?: number): string {
-    const query = new URLSearchParams({
-      token: this.getToken(StoreKey.accessToken) ?? '',
-      assetId,
-    });
-    if (width !== undefined) query.set('width', String(width));
-    return `${this.commonService.BASE_URL}server/download?${query.toString().replace(/\+/g, '%20')}`;
+    return downloadAddress(this.commonService.BASE_URL, assetId, width);
   }
 
+  /**
+   * The address at which a picture, preview or download of a stored file is fetched now: a
+   * download address of the school server gets the current token.
+   */
+  fileUrl(address: string): string {
+    return fetchAddress(address, this.commonService.BASE_URL, this.getToken(StoreKey.accessToken));
+  }
+
+  /** Downloads and opens a file; the address gets the current token only now. */
   async download(target: DownloadTarget): Promise<void> {
-    const outcome = await this.files.download(target);
+    const outcome = await this.files.download({ ...target, url: this.fileUrl(target.url) });
     if (outcome === 'failed') await this.toast(DOWNLOAD_FAILED_TEXT);
   }
 

@@ -44,7 +44,6 @@ import { PagedListComponent } from './components/paged-list/paged-list.component
 import { PagedRowDirective } from './components/paged-list/paged-row.directive';
 import { ContentRefresherDirective } from './directives/content-refresher.directive';
 import { CustomDatePipe } from './pipes/custom-date.pipe';
-import { SelectTextDirective } from './directives/select-text.directive';
 
 registerLocaleData(localeEnGb);
 
@@ -93,7 +92,6 @@ const SHARED_DECLARATIONS = [
   PagedListComponent,
   PagedRowDirective,
   ContentRefresherDirective,
-  SelectTextDirective,
   CustomDatePipe,
 ];
 

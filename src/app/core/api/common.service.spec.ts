@@ -8,7 +8,9 @@ import { NetworkDisconnectService } from './network-disconnect.service';
 import { NetworkInterceptor } from './network.interceptor';
 import { restPath } from './rest-path';
 import { StoreKeyName } from '../store/store-keys';
-import { FakeFeedback } from '../../../testing';
+import { RoleService } from '../services/role.service';
+import { SESSION_ENDED_TEXT } from '../session/session.service';
+import { FakeFeedback, FakeNav } from '../../../testing';
 
 const API = 'http://127.0.0.1:3030/server/rest/';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,21 +21,29 @@ describe('CommonService', () => {
   let feedback: FakeFeedback;
   let connection: string;
   let disconnects: boolean[];
+  let nav: FakeNav;
+  let tabSignals: string[];
 
   beforeEach(() => {
     localStorage.clear();
     feedback = new FakeFeedback();
+    nav = new FakeNav();
     connection = 'wifi';
     disconnects = [];
+    tabSignals = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: NetworkInterceptor, multi: true },
         feedback.provider(),
+        nav.provider(),
         { provide: NetworkService, useValue: { connectionType: async () => connection } },
       ],
     });
+    TestBed.inject(RoleService)
+      .getClearTab()
+      .subscribe((value) => tabSignals.push(value));
     service = TestBed.inject(CommonService);
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(NetworkDisconnectService)
@@ -84,17 +94,122 @@ describe('CommonService', () => {
   );
 
   it.each([
-    [500, ['Internal Server Error']],
-    [404, ['Internal Server Error']],
-    [401, []],
-    [503, []],
-  ])('HTTP %i completes with the null reply and toasts %j', async (status, toasts) => {
+    ['post', 500, { status: 0, message: 'Database down' }, ['Internal Server Error']],
+    ['post', 502, { message: 'Bad gateway page' }, ['Internal Server Error']],
+    [
+      'post',
+      400,
+      { status: 0, message: 'Activity is longer than 2000 characters' },
+      ['Activity is longer than 2000 characters'],
+    ],
+    [
+      'get',
+      403,
+      { status: 0, message: 'Not a student of your class' },
+      ['Not a student of your class'],
+    ],
+    ['delete', 404, { status: 0, message: 'File not found' }, ['File not found']],
+    ['put', 409, { message: 'The event changed meanwhile' }, ['The event changed meanwhile']],
+    ['post', 413, { status: 0, message: 'The file is too large' }, ['The file is too large']],
+    [
+      'post',
+      422,
+      { status: 0, message: '<b>Amount</b> must be a number' },
+      ['<b>Amount</b> must be a number'],
+    ],
+    ['post', 404, { status: 0, message: '  ' }, ['Internal Server Error']],
+    ['post', 404, {}, ['Internal Server Error']],
+    ['post', 404, 'Not found', ['Internal Server Error']],
+    ['post', 401, { status: 0, message: 'Expired' }, []],
+    ['post', 503, { status: 0, message: 'Maintenance' }, []],
+  ] as const)(
+    '%s failing with HTTP %i and the body %j completes with the null reply and toasts %j',
+    async (method, status, body, toasts) => {
+      const { reply, request } = await start(method);
+      request.flush(body, { status, statusText: 'failed' });
+      expect(await reply).toBeNull();
+      await flush();
+      expect(feedback.toasts).toEqual(toasts);
+      expect(feedback.loadersOpen).toBe(0);
+    },
+  );
+
+  it('a call that gets no reply toasts "Internal Server Error"', async () => {
     const { reply, request } = await start('post');
-    request.flush({ status: 1, message: 'ignored body' }, { status, statusText: 'failed' });
+    request.error(new ProgressEvent('error'));
     expect(await reply).toBeNull();
     await flush();
-    expect(feedback.toasts).toEqual(toasts);
-    expect(feedback.loadersOpen).toBe(0);
+    expect(feedback.toasts).toEqual(['Internal Server Error']);
+  });
+
+  describe('the end of the session', () => {
+    const store = () => TestBed.inject(AppStoreService);
+
+    function signIn(token = 'tok-1'): void {
+      store().set('accessToken', token);
+      store().set('lm_role', 'teacher');
+      store().set('assignmentDetailData', '{"pageTitle":"Essay"}');
+      store().set('dev_end_point', 'http://school.test/');
+    }
+
+    async function answer401(skipAuth = false): Promise<unknown> {
+      const reply = service.callApi(restPath`things`, {}, 'get', '', skipAuth);
+      await flush();
+      await flush();
+      http.expectOne(`${API}things`).flush({}, { status: 401, statusText: 'Unauthorized' });
+      const result = await reply;
+      await flush();
+      return result;
+    }
+
+    it('a 401 to a call sent with the token ends it: keys gone, login page, one message', async () => {
+      signIn();
+      expect(await answer401()).toBeNull();
+      expect(store().get('accessToken')).toBeNull();
+      expect(store().get('lm_role')).toBeNull();
+      expect(store().get('assignmentDetailData')).toBeNull();
+      expect(store().get('dev_end_point')).toBe('http://school.test/');
+      expect(tabSignals).toEqual(['']);
+      expect(nav.navigations).toEqual([{ direction: 'root', url: '/' }]);
+      expect(feedback.toasts).toEqual([SESSION_ENDED_TEXT]);
+      expect(feedback.shown.at(-1)?.toast).toEqual({ duration: 5000, position: 'top' });
+    });
+
+    it('three calls refused together end it once', async () => {
+      signIn();
+      const replies = [1, 2, 3].map(() => service.callApi(restPath`things`, {}, 'get'));
+      await flush();
+      await flush();
+      for (const request of http.match(`${API}things`)) {
+        request.flush({}, { status: 401, statusText: 'Unauthorized' });
+      }
+      await Promise.all(replies);
+      await flush();
+      expect(feedback.toasts).toEqual([SESSION_ENDED_TEXT]);
+      expect(nav.navigations).toHaveLength(1);
+    });
+
+    it('a 401 to a call sent without the token (sign-in, version check) ends nothing', async () => {
+      signIn();
+      await answer401(true);
+      expect(store().get('accessToken')).toBe('tok-1');
+      expect(feedback.toasts).toEqual([]);
+      expect(nav.navigations).toEqual([]);
+    });
+
+    it('a late 401 to a call sent with an earlier token leaves the new session alone', async () => {
+      signIn('old');
+      const reply = service.callApi(restPath`things`, {}, 'get');
+      await flush();
+      await flush();
+      store().set('accessToken', 'new');
+      http.expectOne(`${API}things`).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await reply;
+      await flush();
+      expect(store().get('accessToken')).toBe('new');
+      expect(feedback.toasts).toEqual([]);
+      expect(nav.navigations).toEqual([]);
+    });
   });
 
   it.each([
@@ -206,18 +321,15 @@ describe('CommonService', () => {
     });
   });
 
-  it('without a network nothing is sent: both toasts, the disconnect signal and the null reply', async () => {
+  it('without a network nothing is sent: one toast, the disconnect signal and the null reply', async () => {
     connection = 'none';
     const reply = service.callApi(restPath`things`, {}, 'post');
     expect(await reply).toBeNull();
     http.expectNone(`${API}things`);
     await flush();
-    expect([...feedback.toasts].sort()).toEqual([
-      'Internal Server Error',
-      'No internet connection',
-    ]);
+    expect(feedback.toasts).toEqual(['No internet connection']);
     expect(
-      feedback.shown.find((shown) => shown.html === 'No internet connection')?.toast?.duration,
+      feedback.shown.find((shown) => shown.text === 'No internet connection')?.toast?.duration,
     ).toBe(3000);
     expect(disconnects).toEqual([true]);
     expect(feedback.loadersOpen).toBe(0);

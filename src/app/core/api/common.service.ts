@@ -9,8 +9,10 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { FeedbackService } from '../feedback/feedback.service';
+import { SessionService } from '../session/session.service';
 import { AppStoreService } from '../store/app-store.service';
 import { StoreKey, StoreKeyName } from '../store/store-keys';
+import { OfflineError } from './network.interceptor';
 import { ApiMethod, QueryPayload, isObject } from './response';
 import { RestPath, climbsOutOfPath } from './rest-path';
 import { roleHeader } from './roles';
@@ -34,12 +36,15 @@ export interface CallOutcome<T> {
 /** HTTP statuses that fail without a toast. */
 const SILENT_STATUSES: ReadonlySet<number> = new Set([401, 503]);
 
+const UNAUTHORIZED = 401;
+
 /** The app's one way to the school server. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   readonly http = inject(HttpClient);
   private readonly store = inject(AppStoreService);
   private readonly feedback = inject(FeedbackService);
+  private readonly session = inject(SessionService);
 
   BASE_URL = environment.apiUrl;
   API_URL = this.BASE_URL + 'server/rest/';
@@ -117,13 +122,14 @@ export class CommonService {
           });
       }
     };
-    return this.createHttpRequest(send, !showsToasts, skipLoader);
+    return this.createHttpRequest(send, !showsToasts, skipLoader, headers.get('Authorization'));
   }
 
   private async createHttpRequest<T>(
     send: () => import('rxjs').Observable<import('@angular/common/http').HttpResponse<T>>,
     suppressMessages: boolean,
     skipLoader: boolean,
+    sentToken: string | null,
   ): Promise<CallOutcome<T>> {
     if (!skipLoader) await this.showLoader();
     try {
@@ -141,7 +147,10 @@ export class CommonService {
     } catch (error) {
       void this.hideLoader();
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      if (!SILENT_STATUSES.has(status)) void this.popToast(INTERNAL_ERROR_TEXT);
+      if (status === UNAUTHORIZED && sentToken) void this.session.ended(sentToken);
+      // Offline, the interceptor has said so; nothing more is shown.
+      const text = error instanceof OfflineError ? '' : failureText(error);
+      if (text) void this.popToast(text);
       return { reply: NULL_REPLY, failedStatus: status };
     }
   }
@@ -176,6 +185,22 @@ export class CommonService {
     }
     return headers;
   }
+}
+
+/**
+ * What a failed call shows: a refusal with a 4xx status whose body carries a message shows that
+ * message; 401 and 503 show nothing; any other failure (a 5xx, whose body is never shown, or no
+ * reply at all) the generic text.
+ */
+export function failureText(error: unknown): string {
+  const status = error instanceof HttpErrorResponse ? error.status : 0;
+  if (SILENT_STATUSES.has(status)) return '';
+  if (status >= 400 && status < 500 && error instanceof HttpErrorResponse) {
+    const body: unknown = error.error;
+    const message = isObject(body) ? body['message'] : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return INTERNAL_ERROR_TEXT;
 }
 
 /** What the toast rule shows for a reply with its own status; empty for nothing. */

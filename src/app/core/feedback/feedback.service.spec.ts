@@ -35,6 +35,31 @@ describe('FeedbackService', () => {
     expect(toast.position).toBe('bottom');
   });
 
+  describe('with a tab bar on screen', () => {
+    let bar: HTMLElement;
+    beforeEach(() => {
+      bar = document.createElement('ion-tab-bar');
+      bar.getBoundingClientRect = () => new DOMRect(0, 804, 414, 56);
+      // Laid out, as far as the toolkit asks.
+      Object.defineProperty(bar, 'offsetParent', { get: () => document.body });
+      document.body.appendChild(bar);
+    });
+    afterEach(() => bar.remove());
+
+    it.each([
+      ['a bottom toast sits above it', 'bottom', true],
+      ['a toast at the default position sits above it', undefined, true],
+      ['a top toast keeps its place', 'top', false],
+    ] as const)('%s; a swipe dismisses it', async (_label, position, anchored) => {
+      await feedback.toast('Saved', { duration: 5000, position });
+      const [toast] = presented('ion-toast') as HTMLIonToastElement[];
+      expect(toast.positionAnchor).toBe(anchored ? bar : undefined);
+      expect(toast.classList.contains('anchored-toast')).toBe(anchored);
+      expect(toast.swipeGesture).toBe('vertical');
+      expect([toast.duration, toast.position ?? 'bottom']).toEqual([5000, position ?? 'bottom']);
+    });
+  });
+
   it('gives the alert back and hands it its header, buttons and backdrop rule', async () => {
     const alert = await feedback.alert({
       header: 'New version available',

@@ -7,7 +7,8 @@ import type {
   LoadingOptions,
   ToastOptions,
 } from '@ionic/core';
-import { OverlayMessage, overlayMessageHtml } from './overlay-text';
+import { DOCUMENT } from '@angular/common';
+import { ANCHORED_TOAST_CLASS, bottomAnchor } from './toast-anchor';
 
 export interface ToastRequest {
   duration: number;
@@ -17,7 +18,13 @@ export interface ToastRequest {
 
 export interface AlertRequest {
   header?: string;
-  message: OverlayMessage;
+  subHeader?: string;
+  message?: string | null;
+  /**
+   * A picture of ours (an address under assets/) drawn above the message by the alert's styles;
+   * the alert's texts stay text.
+   */
+  picture?: string;
   buttons?: (AlertButton | string)[];
   cssClass?: string;
   backdropDismiss?: boolean;
@@ -30,24 +37,38 @@ export interface ActionSheetRequest {
   cssClass?: string;
 }
 
+/** The class of an alert that draws a picture of ours, given through `--alert-picture`. */
+export const PICTURE_ALERT_CLASS = 'alert-with-picture';
+
 /**
- * The app's one way to toasts, alerts and the loading overlay. Messages are text unless they are
- * `OverlayMarkup`, so no server text is ever rendered as markup. The toolkit's overlay
- * components are loaded with the first overlay, not with the app.
+ * The app's one way to toasts, alerts and the loading overlay. The toolkit draws no HTML (its
+ * HTML templates are off), so every message, the server's included, shows as the text it is.
+ * The toolkit's overlay components are loaded with the first overlay, not with the app.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
-  /** Shows a toast; a toast that cannot be shown only logs. */
-  async toast(message: OverlayMessage, request: ToastRequest): Promise<void> {
+  /**
+   * Shows a toast; a toast that cannot be shown only logs. A swipe dismisses it; at the bottom it
+   * sits above the page's footer or the tab bar.
+   */
+  async toast(message: string | null | undefined, request: ToastRequest): Promise<void> {
     try {
       const toasts = await this.toastController();
+      const anchor =
+        (request.position ?? 'bottom') === 'bottom' ? bottomAnchor(this.document) : undefined;
+      const classes = [request.cssClass, anchor ? ANCHORED_TOAST_CLASS : undefined].filter(
+        (name): name is string => Boolean(name),
+      );
       const options: ToastOptions = withoutUnset({
-        message: overlayMessageHtml(message),
+        message: message ?? '',
         duration: request.duration,
         position: request.position,
-        cssClass: request.cssClass,
+        positionAnchor: anchor,
+        swipeGesture: 'vertical',
+        cssClass: classes.length ? classes.join(' ') : undefined,
       });
       const toast = await toasts.create(options);
       await toast.present();
@@ -62,12 +83,14 @@ export class FeedbackService {
       const alerts = await this.alertController();
       const options: AlertOptions = withoutUnset({
         header: request.header,
-        message: overlayMessageHtml(request.message),
+        subHeader: request.subHeader,
+        message: request.message ?? '',
         buttons: request.buttons,
-        cssClass: request.cssClass,
+        cssClass: alertClasses(request),
         backdropDismiss: request.backdropDismiss,
       });
       const alert = await alerts.create(options);
+      if (request.picture) alert.style.setProperty('--alert-picture', cssUrl(request.picture));
       await alert.present();
       return alert;
     } catch {
@@ -95,10 +118,10 @@ export class FeedbackService {
   }
 
   /** Shows the loading overlay; it closes itself after `duration` ms at the latest. */
-  async showLoader(message: OverlayMessage, duration: number): Promise<void> {
+  async showLoader(message: string, duration: number): Promise<void> {
     try {
       const loaders = await this.loadingController();
-      const options: LoadingOptions = { message: overlayMessageHtml(message), duration };
+      const options: LoadingOptions = { message, duration };
       const loader = await loaders.create(options);
       await loader.present();
     } catch {
@@ -162,4 +185,15 @@ function withoutUnset<T extends object>(options: T): T {
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),
   ) as T;
+}
+
+function alertClasses(request: AlertRequest): string | string[] | undefined {
+  if (!request.picture) return request.cssClass;
+  return [PICTURE_ALERT_CLASS, ...(request.cssClass ? [request.cssClass] : [])];
+}
+
+/** A CSS `url()` of one of our pictures, resolved against the app's base address. */
+export function cssUrl(address: string): string {
+  const resolved = new URL(address, document.baseURI).href;
+  return `url("${resolved.replace(/["\\\n]/g, (char) => encodeURIComponent(char))}")`;
 }

@@ -1,5 +1,4 @@
 import { AlertRequest } from './feedback.service';
-import { overlayHtml } from './overlay-text';
 
 export const MESSAGE_ALERT_CLASS = 'message-alert';
 
@@ -14,7 +13,8 @@ export function messageAlert(
 ): AlertRequest {
   return {
     header,
-    message: overlayHtml`<div class="alert-picture"><img src="assets/imgs/${encodeURIComponent(image)}" alt=""></div><p>${message}</p>`,
+    message: message ?? '',
+    picture: `assets/imgs/${encodeURIComponent(image)}`,
     buttons: ['Ok'],
     cssClass: MESSAGE_ALERT_CLASS,
   };

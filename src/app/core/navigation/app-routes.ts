@@ -1,4 +1,5 @@
 import { DefaultUrlSerializer, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
+import { ROLES } from '../api/roles';
 
 /** The app's addresses: the root routes and the pages of the tab shell under `/modules/`. */
 export const RootRoute = {
@@ -42,6 +43,20 @@ export function modulePage(page: ModulePageName, ...params: string[]): RouteComm
 /** The commands of a root route. */
 export function rootPage(route: (typeof RootRoute)[keyof typeof RootRoute]): RouteCommands {
   return route ? ['/', route] : ['/'];
+}
+
+/** The page each role lands on after login (router commands). */
+export function landingPage(role: string | null | undefined): RouteCommands {
+  switch (role) {
+    case ROLES.Student:
+      return modulePage(ModulePage.studentDetail);
+    case ROLES.Parent:
+      return modulePage(ModulePage.students);
+    case ROLES.SchoolAdmin:
+      return modulePage(ModulePage.reports);
+    default:
+      return modulePage(ModulePage.class);
+  }
 }
 
 const serializer = new DefaultUrlSerializer();

@@ -51,4 +51,30 @@ describe('NavigationService', () => {
     expect(nav.navigations.length).toBe(1);
     expect(localStorage.getItem('navHistory')).toBe('[]');
   });
+
+  it.each([
+    [
+      'back where the page was opened from',
+      { navHistory: '["/modules/class","/modules/student-detail?studentId=7"]', lm_role: 'parent' },
+      { direction: 'back', url: '/modules/student-detail?studentId=7' },
+      '["/modules/class"]',
+    ],
+    [
+      "to the role's landing page without a history",
+      { lm_role: 'parent' },
+      { direction: 'root', url: '/modules/students' },
+      null,
+    ],
+    [
+      'to the class list for a role without its own landing page',
+      { navHistory: '[]', lm_role: 'systemadmin' },
+      { direction: 'root', url: '/modules/class' },
+      '[]',
+    ],
+  ])('a page left without its handover goes %s', async (_label, store, navigation_, history) => {
+    Object.entries(store).forEach(([key, value]) => localStorage.setItem(key, value));
+    await navigation.leaveWithoutHandover();
+    expect(nav.navigations).toEqual([navigation_]);
+    expect(localStorage.getItem('navHistory')).toBe(history);
+  });
 });

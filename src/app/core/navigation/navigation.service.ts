@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AppStoreService } from '../store/app-store.service';
 import { NavHistoryService } from '../store/nav-history.service';
-import { RouteCommands } from './app-routes';
+import { StoreKey } from '../store/store-keys';
+import { RouteCommands, landingPage } from './app-routes';
 
 export interface DrillDownOptions {
   queryParams?: Params;
@@ -17,6 +19,7 @@ export class NavigationService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly history = inject(NavHistoryService);
+  private readonly store = inject(AppStoreService);
 
   /** Pushes the current address onto the history, then opens the page. */
   drillDown(commands: RouteCommands, options: DrillDownOptions = {}): Promise<boolean> {
@@ -42,5 +45,17 @@ export class NavigationService {
       void this.navCtrl.navigateBack(tree);
     }
     this.history.pop();
+  }
+
+  /**
+   * Leaves a page that lives on a handover when nothing was handed over (a reload, an address
+   * typed or kept): back to the page it is opened from, else to the role's landing page.
+   */
+  leaveWithoutHandover(): Promise<boolean> {
+    if (this.history.last() === undefined) {
+      return this.root(landingPage(this.store.get(StoreKey.role)));
+    }
+    this.back();
+    return Promise.resolve(true);
   }
 }

@@ -1,13 +1,23 @@
-import { OverlayMarkup, overlayHtml } from '../feedback/overlay-text';
+import { AlertRequest } from '../feedback/feedback.service';
 import { PushPayload } from '../native/push-payload';
 
 export const NOTIFICATION_ALERT_CLASS = 'custom-notification-alert';
 export const NOTIFICATION_ALERT_MS = 10000;
-const LOGO = 'assets/imgs/logo-pink.png';
+export const NOTIFICATION_LOGO = 'assets/imgs/logo-pink.png';
 
-/** The banner markup of the notification alert; the payload's texts are escaped. */
-export function notificationAlertMessage(
+/**
+ * The notification banner: no header and no buttons; the logo at the left, the payload's title
+ * beside it and "type : message" below, all of it text.
+ */
+export function notificationAlert(
   payload: Pick<PushPayload, 'title' | 'type' | 'message'>,
-): OverlayMarkup {
-  return overlayHtml`<div class="notification-banner"><img src="${LOGO}" alt=""><div class="notification-title">${payload.title}</div><div class="notification-text">${payload.type} : ${payload.message}</div></div>`;
+): AlertRequest {
+  return {
+    header: '',
+    subHeader: payload.title,
+    message: `${payload.type} : ${payload.message}`,
+    picture: NOTIFICATION_LOGO,
+    cssClass: NOTIFICATION_ALERT_CLASS,
+    buttons: [],
+  };
 }

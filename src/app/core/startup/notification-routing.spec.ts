@@ -1,5 +1,5 @@
 import { PushPayload } from '../native/push-payload';
-import { notificationAlertMessage } from './notification-alert';
+import { notificationAlert } from './notification-alert';
 import { NotificationContext, NotificationStep, notificationSteps } from './notification-routing';
 
 /** Steps as short words, such as "open 12 Balance" for the dashboard navigation. */
@@ -110,17 +110,21 @@ describe('notificationSteps', () => {
   });
 });
 
-describe('notificationAlertMessage', () => {
-  it('puts logo, title and "type : message" into the banner and escapes the texts', () => {
-    const { html } = notificationAlertMessage({
-      title: '<b>Fees</b>',
-      type: 'Balance',
-      message: 'Paid & "done" <img src=x onerror=alert(1)>',
+describe('notificationAlert', () => {
+  it('puts the title beside the logo and "type : message" below it, as text', () => {
+    expect(
+      notificationAlert({
+        title: '<b>Fees</b>',
+        type: 'Balance',
+        message: 'Paid & "done" <img src=x onerror=alert(1)>',
+      }),
+    ).toEqual({
+      header: '',
+      subHeader: '<b>Fees</b>',
+      message: 'Balance : Paid & "done" <img src=x onerror=alert(1)>',
+      picture: 'assets/imgs/logo-pink.png',
+      cssClass: 'custom-notification-alert',
+      buttons: [],
     });
-    expect(html).toBe(
-      '<div class="notification-banner"><img src="assets/imgs/logo-pink.png" alt="">' +
-        '<div class="notification-title">&#60;b&#62;Fees&#60;/b&#62;</div>' +
-        '<div class="notification-text">Balance : Paid &#38; &#34;done&#34; &#60;img src=x onerror=alert(1)&#62;</div></div>',
-    );
   });
 });

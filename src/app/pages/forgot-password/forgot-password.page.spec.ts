@@ -3,8 +3,7 @@ import { pageKit } from '../../../testing';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
-const picture = (name: string) =>
-  `<div class="alert-picture"><img src="assets/imgs/${name}" alt=""></div>`;
+const picture = (name: string) => `assets/imgs/${name}`;
 
 describe('ForgotPasswordPage', () => {
   async function open(history: string[] = ['/']) {
@@ -65,27 +64,27 @@ describe('ForgotPasswordPage', () => {
         skipLoader: false,
       },
     ]);
-    expect(feedback.alerts.map((alert) => [alert.alert?.header, alert.html])).toEqual([
-      ['success', picture('email_illustration.svg') + '<p>Sent to &#60;b&#62;you&#60;/b&#62;</p>'],
-    ]);
+    expect(
+      feedback.alerts.map((alert) => [alert.alert?.header, alert.alert?.picture, alert.text]),
+    ).toEqual([['success', picture('email_illustration.svg'), 'Sent to <b>you</b>']]);
     expect(page.submitted()).toBe(true);
     expect(page.user.username).toBe('teacher');
     expect(nav.navigations).toEqual([]);
   });
 
   it.each([
-    ['a refusal', { status: 0, message: 'No user found' }, '<p>No user found</p>'],
-    ['the null reply', null, '<p></p>'],
-    ['a reply without status', { message: 'Later' }, '<p>Later</p>'],
+    ['a refusal', { status: 0, message: 'No user found' }, 'No user found'],
+    ['the null reply', null, ''],
+    ['a reply without status', { message: 'Later' }, 'Later'],
   ])('%s shows the "error" alert and clears the submitted mark', async (_label, reply, text) => {
     const { page, rest, feedback, element, flush } = await open();
     rest.on('post', 'user/forgotPassword', reply);
     const submitted = form();
     await page.onForgotPass(submitted, { username: 'nobody' });
     await flush();
-    expect(feedback.alerts.map((alert) => [alert.alert?.header, alert.html])).toEqual([
-      ['error', picture('invaild_illustration.svg') + text],
-    ]);
+    expect(
+      feedback.alerts.map((alert) => [alert.alert?.header, alert.alert?.picture, alert.text]),
+    ).toEqual([['error', picture('invaild_illustration.svg'), text]]);
     expect(page.submitted()).toBe(false);
     expect(submitted.control.markAsUntouched).toHaveBeenCalled();
     expect(errorLine(element)).toBeNull();

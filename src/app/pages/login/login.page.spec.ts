@@ -238,16 +238,18 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('lm_role')).toBe('parent');
       expect(localStorage.getItem('accessToken')).toBe('tok');
       expect(feedback.alerts).toEqual([]);
+      // Back on this page after a sign-out, nobody finds the password typed in.
+      expect(page.user).toEqual({ username: 'parentteacher', password: '' });
     });
 
     it.each([
       [
         'a refusal',
         { status: 0, message: 'Invalid <b>username</b> or password' },
-        '<p>Invalid &#60;b&#62;username&#60;/b&#62; or password</p>',
+        'Invalid <b>username</b> or password',
       ],
-      ['the null reply of a failed call', null, '<p></p>'],
-      ['another status, its message a number', { status: 2, message: 7 }, '<p>7</p>'],
+      ['the null reply of a failed call', null, ''],
+      ['another status, its message a number', { status: 2, message: 7 }, '7'],
     ])('%s shows the alert, clears the submitted mark and keeps the form', async (_l, reply, p) => {
       const { page, rest, nav, feedback, element, flush } = await open();
       rest.on('post', 'user/login', reply);
@@ -258,10 +260,8 @@ describe('LoginPage', () => {
       await flush();
       expect(nav.navigations).toEqual([]);
       expect(feedback.alerts.map((alert) => alert.alert?.header)).toEqual(['']);
-      expect(feedback.alerts[0].html).toBe(
-        '<div class="alert-picture"><img src="assets/imgs/invaild_illustration.svg" alt=""></div>' +
-          p,
-      );
+      expect(feedback.alerts[0].text).toBe(p);
+      expect(feedback.alerts[0].alert?.picture).toBe('assets/imgs/invaild_illustration.svg');
       expect(page.submitted()).toBe(false);
       expect(submitted.control.markAsUntouched).toHaveBeenCalled();
       expect(page.user).toEqual({ username: 'teacher', password: 'wrong' });

@@ -9,13 +9,7 @@ import { StoreKey } from '../../core/store/store-keys';
 import { BasePage } from '../../shared/base-page';
 import { restPath } from '../../core/api/rest-path';
 import { ROLES } from '../../core/api/roles';
-import {
-  ModulePage,
-  RootRoute,
-  RouteCommands,
-  modulePage,
-  rootPage,
-} from '../../core/navigation/app-routes';
+import { RootRoute, landingPage, rootPage } from '../../core/navigation/app-routes';
 import { PendingCall } from '../../core/forms/pending-call';
 
 export interface LoginForm {
@@ -49,19 +43,7 @@ export interface LoginResponse {
   };
 }
 
-/** The page each role lands on after login (router commands). */
-export function landingPage(role: string | undefined): RouteCommands {
-  switch (role) {
-    case ROLES.Student:
-      return modulePage(ModulePage.studentDetail);
-    case ROLES.Parent:
-      return modulePage(ModulePage.students);
-    case ROLES.SchoolAdmin:
-      return modulePage(ModulePage.reports);
-    default:
-      return modulePage(ModulePage.class);
-  }
-}
+export { landingPage } from '../../core/navigation/app-routes';
 
 /** The login request body: the user properties in their order, the push token only when known. */
 export function loginBody(user: LoginForm, pushToken: string | null): Record<string, unknown> {
@@ -196,6 +178,8 @@ export class LoginPage extends BasePage {
     );
     if (isRecord(reply) && reply.status === 1) {
       const role = storeLoginKeys(this.appStore, reply, pushToken);
+      // The page stays in the stack: whoever comes back to it after sign-out finds no password.
+      this.user = { ...user, password: '' };
       void this.navigation.forward(landingPage(role));
       return;
     }

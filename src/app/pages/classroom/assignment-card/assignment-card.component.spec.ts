@@ -2,7 +2,7 @@ import { EntityRecord } from '../../../core/entity/entity-record';
 import { AssignmentDetailState } from '../../../core/records/assignment-state';
 import { FilesService } from '../../../core/native/files.service';
 import { DownloadTarget } from '../../../core/native/download-names';
-import { entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import { entityRecord, envelope, failure, pageKit, storeKeysHolding } from '../../../../testing';
 import { AssignmentCardComponent } from './assignment-card.component';
 import { AssignmentCardModule } from './assignment-card.module';
 
@@ -192,10 +192,11 @@ describe('AssignmentCardComponent', () => {
     });
 
     it('a tap on a card fetches the assignment and hands it to the assignment page', async () => {
-      const { element, flush, rest, nav } = await render({
-        role: 'parent',
-        assignmentArray: groups,
-      });
+      const token = 'a+b/c=&d';
+      const { element, flush, rest, nav } = await render(
+        { role: 'parent', assignmentArray: groups },
+        { token },
+      );
       const record = entityRecord({
         externalId: 'SUB_1',
         values: { AssignmentSolution: ['A', 'x'] },
@@ -215,6 +216,11 @@ describe('AssignmentCardComponent', () => {
         }),
         assignmentData: record,
       });
+      // The handed-over file addresses keep no token: it is added when a file is fetched.
+      expect(stored()?.selectedAssignment?.AssignmentAttachment.map((file) => file.url)).toEqual([
+        'http://school.test/server/download?assetId=DOC%201',
+      ]);
+      expect(storeKeysHolding(token)).toEqual([]);
       expect(history()).toEqual([CARD_URL]);
       expect(nav.forwards).toEqual(['/modules/assignment-detail']);
     });

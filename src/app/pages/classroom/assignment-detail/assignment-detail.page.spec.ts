@@ -4,7 +4,15 @@ import { AssignmentDetailState, AssignmentView } from '../../../core/records/ass
 import { EDITOR_ENGINE_LOADER } from '../../../shared/components/rich-text-editor/rich-text-editor.component';
 import type { RichTextEditor } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
 import { SLIDES_LOADER } from '../../../shared/slides/slides-loader';
-import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import {
+  entityRecord,
+  envelope,
+  failure,
+  holdsSecret,
+  pageKit,
+  RestCall,
+  storeKeysHolding,
+} from '../../../../testing';
 import { AssignmentDetailPageModule } from './assignment-detail.module';
 import { AssignmentDetailPage, hasContent } from './assignment-detail.page';
 import { readAsDataUrl, DataUrlUploadAdapter } from './data-url-upload-adapter';
@@ -99,10 +107,12 @@ describe('AssignmentDetailPage', () => {
   const saves = (calls: RestCall[]) => calls.filter((c) => c.path === 'assignments/save');
 
   describe('reading the handover', () => {
-    it('without a state: no title and an empty card', async () => {
-      const { page, element } = await open('student', undefined);
+    it('without a state (a reload after the store was emptied) it returns where it was opened from', async () => {
+      const { page, element, nav } = await open('student', undefined);
       expect(page.pageTitle()).toBe('');
       expect(shown(element, 'assignment-sheet')?.children).toHaveLength(0);
+      expect(nav.navigations).toEqual([{ direction: 'back', url: '/modules/student-detail' }]);
+      expect(localStorage.getItem('navHistory')).toBe('[]');
     });
 
     it('takes the answer from the record and rebuilds both lists from its links, normalised and encoded', async () => {
@@ -145,6 +155,9 @@ describe('AssignmentDetailPage', () => {
       expect(page.assignmentData().AssignmentSolution).toBe('<p>Mine</p>');
       expect(page.assignmentDetail).toEqual(fetched);
       expect(page.teacherFiles().map((f) => f.url)).toEqual([
+        'http://school.test/server/download?assetId=T%201',
+      ]);
+      expect(page.teacherFiles().map((f) => page.fileUrl(f.url))).toEqual([
         'http://school.test/server/download?token=tok%2B1%2F2%263&assetId=T%201',
       ]);
       expect(page.studentFiles().map((f) => f.mimeType)).toEqual(['image/image']);
@@ -256,8 +269,9 @@ describe('AssignmentDetailPage', () => {
       expect(page.answerReadOnly()).toBe(true);
       const row = shown(element, 'student-files');
       expect(row?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/extensions/pdf.svg');
+      // The link is completed with the current token only on the screen.
       expect(row?.querySelector('a')?.getAttribute('href')).toBe(
-        'http://school.test/server/download?assetId=S1',
+        'http://school.test/server/download?token=tok%2B1%2F2%263&assetId=S1',
       );
     });
 
@@ -338,7 +352,7 @@ describe('AssignmentDetailPage', () => {
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[0]?.payload, 'AssignmentSolution')).toEqual(['<p>final</p>']);
       expect(
-        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.html, o.toast]),
+        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.text, o.toast]),
       ).toEqual([['Assignment saved', { duration: 3000, position: 'bottom' }]]);
       expect(nav.navigations.at(-1)?.url).toBe('/modules/student-detail');
       await new Promise((resolve) => setTimeout(resolve, 600));
@@ -462,6 +476,26 @@ describe('AssignmentDetailPage', () => {
         },
       ]);
       expect(page.studentFiles().map((f) => f.targetId)).toEqual(['F1', 'F3']);
+    });
+
+    it('after an upload and a save neither the store nor any request body holds the token', async () => {
+      const { page, rest, element, fixture } = await withFiles('student', 'template');
+      rest.on(
+        'post',
+        'file/StudentAssignmentAttachment/ART/upload',
+        storedReply('F1', 'application/pdf'),
+      );
+      const chooser = choose(element, [new File(['1'], 'essay.pdf')]);
+      await page.dropped({ target: chooser } as unknown as Event);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+      const token = 'tok+1/2&3';
+      expect(page.studentFiles().map((f) => f.url)).toEqual([
+        'http://school.test/server/download?assetId=F1',
+      ]);
+      expect(saves(rest.calls)).toHaveLength(1);
+      expect(rest.calls.filter((call) => holdsSecret(call.payload, token))).toEqual([]);
+      expect(storeKeysHolding(token)).toEqual([]);
     });
 
     it('a teacher’s upload goes to the same path and is linked as the teacher’s file', async () => {
@@ -623,7 +657,7 @@ describe('AssignmentDetailPage', () => {
       const alert = feedback.alerts[0]?.alert;
       expect(alert?.header).toBe('After completing this assignment you can not edit it again.');
       expect(alert?.cssClass).toBe('custom-alert');
-      expect(feedback.alerts[0]?.html).toBe('Do you still want to complete this assignment?');
+      expect(feedback.alerts[0]?.text).toBe('Do you still want to complete this assignment?');
       const [yes, no] = (alert?.buttons ?? []) as AlertButton[];
       expect([yes?.text, no?.text, no?.role]).toEqual(['Yes', 'No', 'cancel']);
       expect(rest.calls).toHaveLength(0);

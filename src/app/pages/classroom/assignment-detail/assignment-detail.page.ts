@@ -192,10 +192,19 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
     this.descriptionTimer.end();
   }
 
-  /** Reads the card's handover; a field the state lacks leaves the page's value as it was. */
+  /**
+   * Reads the card's handover; a field the state lacks leaves the page's value as it was. With
+   * nothing handed over (a reload after the store was emptied) the page returns where it was
+   * opened from.
+   */
   readState(): void {
     this.setAnswer('');
-    const state = readDetailState(this.store.getJson(StoreKey.assignmentDetailData));
+    const handedOver = this.store.getJson(StoreKey.assignmentDetailData);
+    if (!handedOver) {
+      void this.navigation.leaveWithoutHandover();
+      return;
+    }
+    const state = readDetailState(handedOver);
     if (state.pageTitle !== undefined) this.pageTitle.set(state.pageTitle);
     if (state.templateName !== undefined) this.templateName.set(state.templateName);
     if (state.selectedAssignment) this.selectedAssignment.set(state.selectedAssignment);

@@ -10,13 +10,18 @@ const title = { id: 'Title', type: 'TextField', label: 'Title' };
 const notes = { id: 'Notes', type: 'TextArea', label: 'Notes' };
 
 describe('DynamicScreenPage', () => {
-  async function open(reply: unknown, action: ScreenAction | null = CLASS_ACTION) {
+  async function open(
+    reply: unknown,
+    action: ScreenAction | null = CLASS_ACTION,
+    store: Record<string, string> = {},
+  ) {
     const kit = pageKit(DynamicScreenPage, {
       module: DynamicScreenPageModule,
       url: '/modules/dynamic-screen',
       store: {
         lm_role: 'teacher',
         ...(action ? { dynamicScreenData: JSON.stringify(action) } : {}),
+        ...store,
       },
     });
     kit.rest.on('get', /^screens\//, reply);
@@ -49,6 +54,23 @@ describe('DynamicScreenPage', () => {
       },
     ]);
     expect(headerTitle(element)).toBe('Add Assignment');
+  });
+
+  it.each([
+    [
+      'back to the page it is opened from',
+      { navHistory: '["/modules/class-detail/CLS_1"]' },
+      { direction: 'back', url: '/modules/class-detail/CLS_1' },
+    ],
+    [
+      "to the role's landing page without a history",
+      {},
+      { direction: 'root', url: '/modules/class' },
+    ],
+  ])('without a handed-over action it asks for nothing and goes %s', async (_l, store, target) => {
+    const { rest, nav } = await open(screenOf([[title]]), null, store);
+    expect(rest.calls).toEqual([]);
+    expect(nav.navigations).toEqual([target]);
   });
 
   it('takes an "action" parameter as the path word too', async () => {

@@ -62,7 +62,11 @@ export class DynamicScreenPage extends BasePage {
   async selectAction(): Promise<void> {
     if (this.ended) this.forgetScreen();
     const action = this.store.getJson(StoreKey.dynamicScreenData);
-    if (!action) return;
+    if (!action) {
+      // Nothing handed over (a reload after the store was emptied): back where it was opened from.
+      void this.navigation.leaveWithoutHandover();
+      return;
+    }
     this.screenAction = action;
     const query = screenRequestOf(action);
     const request = JSON.stringify(query);

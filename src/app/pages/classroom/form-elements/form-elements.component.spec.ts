@@ -1,4 +1,5 @@
 import { ScreenElement } from '../../../core/records/screen-element';
+import { selectShows } from '../../../../testing';
 import {
   CLASS_ACTION,
   DETAIL_URL,
@@ -310,7 +311,10 @@ describe('FormElementsComponent', () => {
     await flush();
     expect(subject.values).toEqual([options[0]]);
     expect(select.value).toBe(0);
-    expect(select.selectedText).toBe('&#60;img src=x onerror=alert(1)&#62;');
+    expect(await selectShows(select)).toEqual({
+      text: '<img src=x onerror=alert(1)>',
+      elements: [],
+    });
   });
 
   it('writes a typed cell into that cell only, and a radio cell as the option key', async () => {

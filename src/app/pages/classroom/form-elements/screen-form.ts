@@ -1,9 +1,10 @@
 import { isObject } from '../../../core/api/response';
 import { ScreenAction } from '../../../core/records/screen-action';
 import { ScreenDefinition, ScreenTab } from '../../../core/records/screen-definition';
+import { withoutToken } from '../../../core/api/file-address';
 import { ScreenElement, ScreenFileProperties } from '../../../core/records/screen-element';
 import { firstValue, listOf, objectsOf, saveDateValue, textOf } from './element-rules';
-import { fileKind, heldAssetIds, holdsFile } from './file/file-rules';
+import { fileKind, heldAssetIds, heldFiles, holdsFile } from './file/file-rules';
 
 /** A query of the save, in the order it is written into the address. */
 export type SaveQuery = Array<readonly [name: string, value: string]>;
@@ -65,9 +66,13 @@ export function prepareElements(elements: readonly ScreenElement[]): void {
 /**
  * The checks of a save over every tab, shown or not: a required File element without a file is
  * marked failed, and Date values are rewritten as "YYYY-MM-DD". Gives whether a File element
- * blocks the save.
+ * blocks the save. File addresses that came with a sign-in token (written into the screen by an
+ * earlier upload) go out without it.
  */
 export function checkBeforeSave(screen: ScreenDefinition): boolean {
+  withNestedElements(topLevelElements(screen))
+    .filter((element) => element.type === 'File')
+    .forEach(dropFileTokens);
   let blocked = false;
   for (const element of topLevelElements(screen)) {
     if (element.type === 'File') {
@@ -79,6 +84,15 @@ export function checkBeforeSave(screen: ScreenDefinition): boolean {
     }
   }
   return blocked;
+}
+
+/** The element's file addresses without a token: those of its uploads and of its server file. */
+function dropFileTokens(element: ScreenElement): void {
+  const files: { url?: unknown }[] = [...heldFiles(element)];
+  if (isObject(element.properties)) files.push(element.properties as ScreenFileProperties);
+  for (const file of files) {
+    if (typeof file.url === 'string') file.url = withoutToken(file.url);
+  }
 }
 
 /** Every element of a list and of the nested forms inside it (Group and SearchOrCreate). */

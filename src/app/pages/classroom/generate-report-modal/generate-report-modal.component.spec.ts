@@ -1,6 +1,6 @@
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { failure, pageKit } from '../../../../testing';
+import { failure, pageKit, selectShows } from '../../../../testing';
 import { GenerateReportModal, dateCheck, dayOf } from './generate-report-modal.component';
 import { GenerateReportModalModule } from './generate-report-modal.module';
 import { reportOptions } from './report-parameters';
@@ -265,7 +265,7 @@ describe('GenerateReportModal', () => {
     const [type, term] = Array.from(
       element.querySelectorAll('ion-select'),
     ) as HTMLIonSelectElement[];
-    expect(type.selectedText).toBe('&#60;img src=x&#62; ');
-    expect(term.selectedText).toBe('&#60;b&#62;T1&#60;/b&#62;');
+    expect(await selectShows(type)).toEqual({ text: '<img src=x>', elements: [] });
+    expect(await selectShows(term)).toEqual({ text: '<b>T1</b>', elements: [] });
   });
 });

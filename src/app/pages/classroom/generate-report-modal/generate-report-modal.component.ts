@@ -3,7 +3,6 @@ import { NgForm } from '@angular/forms';
 import { isObject, isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { formatDate, isoDay, toDate } from '../../../core/dates/dates';
-import { escapeHtml } from '../../../core/feedback/overlay-text';
 import { BasePage } from '../../../shared/base-page';
 import {
   DATE_MESSAGES,
@@ -142,14 +141,14 @@ export class GenerateReportModal extends BasePage implements OnInit {
     return formatDate(value, PICKER_DATE_PATTERN);
   }
 
-  /** The select shows its choice as markup: the server's text goes in as text. */
+  /** The chosen exam type's name, also while the options are still on their way. */
   selectedExamType(): string {
     const chosen = this.typeList().find((type) => type.value === this.report.type);
-    return chosen ? escapeHtml(`${chosen.name} `) : '';
+    return chosen ? `${chosen.name} ` : '';
   }
 
   selectedTerm(): string {
-    return escapeHtml(this.report.term);
+    return this.report.term;
   }
 }
 

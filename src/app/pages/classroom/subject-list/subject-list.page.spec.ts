@@ -91,7 +91,7 @@ describe('SubjectListPage', () => {
     page.ionViewWillEnter();
     await flush();
     expect(page.subjectList().map((s) => s.name)).toEqual(['Art']);
-    expect(feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.html, o.toast])).toEqual([
+    expect(feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.text, o.toast])).toEqual([
       ['Class not found', { duration: 3000, position: 'top' }],
     ]);
   });

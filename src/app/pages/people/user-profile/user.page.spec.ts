@@ -313,6 +313,9 @@ describe('UserPage', () => {
     it.each([
       ['confirmed by the server', { status: 1, message: 'Logged out successfully' }],
       ['answered 401: the token had expired', httpFailure(401)],
+      ['failed with 500: the server is down', httpFailure(500)],
+      ['failed with 503', httpFailure(503)],
+      ['sent without a reply or a network', httpFailure(0)],
     ])(
       '%s empties the whole store, the secure token included, the tab bar, and opens the login',
       async (_label, reply) => {
@@ -336,8 +339,9 @@ describe('UserPage', () => {
 
     it.each([
       ['refused', failure('Could not log out')],
-      ['failed with 500', httpFailure(500)],
-      ['sent without a network', httpFailure(0)],
+      ['refused with 400', httpFailure(400)],
+      ['refused with 403', httpFailure(403)],
+      ['refused with 409', httpFailure(409)],
     ])('%s keeps the user signed in', async (_label, reply) => {
       const { kit, secure } = await signedInOnPhone([['post', 'user/logout', reply]]);
       await kit.page.logout();

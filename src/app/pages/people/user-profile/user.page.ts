@@ -4,8 +4,9 @@ import { isObject, isRecord, isSuccess, replyData } from '../../../core/api/resp
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
 import { EntityRecord } from '../../../core/entity/entity-record';
-import { ModulePage, RootRoute, modulePage, rootPage } from '../../../core/navigation/app-routes';
+import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import { RoleService } from '../../../core/services/role.service';
+import { SessionService } from '../../../core/session/session.service';
 import { StoreKey } from '../../../core/store/store-keys';
 import { SchoolBalance } from '../../../core/records/payment';
 import { BasePage } from '../../../shared/base-page';
@@ -23,8 +24,15 @@ import {
 } from './user-profile';
 import { loadConfirmPhoneModal } from '../confirm-phone-modal/confirm-phone-modal.loader';
 
-/** The HTTP status of a call whose token the server no longer knows. */
-const UNAUTHORIZED = 401;
+/**
+ * Whether a logout that failed still signs out on this phone: when the server could not be
+ * reached (no reply, no network, a 5xx) or no longer knows the token (401). A refusal with
+ * another status keeps the user signed in.
+ */
+export function signsOutAfterFailure(failedStatus: number | undefined): boolean {
+  if (failedStatus === undefined) return false;
+  return failedStatus === 0 || failedStatus === 401 || failedStatus >= 500;
+}
 
 /**
  * The signed-in user's profile with the role switch, the password change and logout (the "User"
@@ -64,6 +72,7 @@ export class UserPage extends BasePage {
   readonly balanceIsDue = computed(() => Number(this.adminData()?.amount) > 0);
 
   private readonly roleService = inject(RoleService);
+  private readonly session = inject(SessionService);
 
   get noProfileImage(): string {
     return NO_PROFILE_IMAGE;
@@ -179,8 +188,8 @@ export class UserPage extends BasePage {
   }
 
   /**
-   * Signs out once the server confirms, or when it no longer knows the token (an expired token
-   * can never be signed out there, and must not keep the user signed in on the phone).
+   * Signs out once the server confirms, and also when it cannot be reached or no longer knows
+   * the token: a school server that is down must not keep a family phone signed in.
    */
   async logout(): Promise<void> {
     const body = {
@@ -188,10 +197,8 @@ export class UserPage extends BasePage {
       deviceUUID: this.getToken(StoreKey.deviceToken),
     };
     const outcome = await this.commonService.callApiOutcome(restPath`user/logout`, body, 'post');
-    if (!isSuccess(outcome.reply) && outcome.failedStatus !== UNAUTHORIZED) return;
-    this.clearToken();
-    this.roleService.setClearTab();
-    await this.navigation.root(rootPage(RootRoute.login));
+    if (!isSuccess(outcome.reply) && !signsOutAfterFailure(outcome.failedStatus)) return;
+    await this.session.signOut();
   }
 
   showPlaceholder(event: Event): void {

@@ -307,7 +307,7 @@ describe('EventsPage', () => {
         await view.settle();
         const [alert] = view.feedback.alerts;
         expect(alert.alert?.header).toBe('Are you sure?');
-        expect(alert.html).toBe(`Want to ${verb} this event?`);
+        expect(alert.text).toBe(`Want to ${verb} this event?`);
         expect(calls.sent).toEqual([]);
         await pressButton(alert, 'Yes');
         await view.settle();

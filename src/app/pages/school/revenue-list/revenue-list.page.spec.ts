@@ -143,7 +143,7 @@ describe('RevenueListPage', () => {
     it('asks with its header and message, "Yes" before "No"', async () => {
       const { alert, yes, no } = await ask();
       expect(alert?.alert?.header).toBe(header);
-      expect(alert?.html).toBe(message);
+      expect(alert?.text).toBe(message);
       expect([yes?.text, no?.text]).toEqual(['Yes', 'No']);
       expect(no?.handler).toBeUndefined();
     });
@@ -156,7 +156,7 @@ describe('RevenueListPage', () => {
       expect(scrolls).toHaveBeenCalledTimes(1);
       await flush();
       expect(rest.callsOf(method).map((c) => [c.path, c.payload])).toEqual([[path, {}]]);
-      expect(feedback.toasts).toEqual(['Done &#60;b&#62;now&#60;/b&#62;']);
+      expect(feedback.toasts).toEqual(['Done <b>now</b>']);
       expect(feedback.shown.at(-1)?.toast).toEqual({ duration: 3000, position: 'top' });
       expect(rest.callsOf('get')).toHaveLength(2);
     });

@@ -353,7 +353,7 @@ describe('AdminListComponent', () => {
       await kit.flush();
       expect(posted(kit)[0].payload).toEqual([]);
       expect(kit.feedback.shown.filter((shown) => shown.kind === 'toast')).toMatchObject([
-        { html: 'Attendance saved successfully.', toast: { duration: 3000, position: 'top' } },
+        { text: 'Attendance saved successfully.', toast: { duration: 3000, position: 'top' } },
       ]);
       expect(queries(kit).at(-1)).toEqual({ page: 1, pageSize: 15 });
       expect(shownIds(kit)).toEqual(ids('TCHR_', 1, 15));

@@ -99,7 +99,7 @@ describe('MessageModal', () => {
       ]);
       expect(activity).toEqual(signals);
       expect(feedback.shown).toEqual([
-        { kind: 'toast', html: confirmation, toast: { duration: 3000, position: 'top' } },
+        { kind: 'toast', text: confirmation, toast: { duration: 3000, position: 'top' } },
       ]);
       expect(modals.dismissals).toBe(1);
     },

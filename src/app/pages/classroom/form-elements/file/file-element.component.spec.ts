@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DownloadTarget } from '../../../../core/native/download-names';
 import { FilesService } from '../../../../core/native/files.service';
 import { ScreenElement, ScreenFile } from '../../../../core/records/screen-element';
-import { RestCall, envelope, failure } from '../../../../../testing';
+import { RestCall, envelope, failure, holdsSecret, storeKeysHolding } from '../../../../../testing';
 import { OpenForm, button, errorLines, openForm, screenOf } from '../form-testing';
 
 const KB = 1024;
@@ -107,7 +107,7 @@ describe('File elements', () => {
     expect(errorLines(form.element)).toEqual(['PDF or pictures up to 100 KB']);
   });
 
-  it('stores the download path with the token and asset id encoded, and the kind of the picked file', async () => {
+  it('stores the download path without the token, the asset id encoded, and the kind of the picked file', async () => {
     const files = attachments();
     const form = await openForm(screenOf([[files]]), {
       routes: (kit) => kit.rest.on('post', /upload$/, uploads()),
@@ -120,7 +120,7 @@ describe('File elements', () => {
         fileSize: 10,
         mimeType: 'image/png',
         fileType: 'image',
-        url: '/server/download?token=tok%2Ben%2F1&assetId=UPL%201&width=500',
+        url: '/server/download?assetId=UPL%201&width=500',
       },
     ]);
     expect(form.element.querySelector('.kind-icon')?.getAttribute('src')).toBe(
@@ -209,13 +209,44 @@ describe('File elements', () => {
       { url: address, mimeType: 'image/png', targetName: 'sheet.png' },
     ]);
     expect((picture.values as ScreenFile[])[0]?.url).toBe(
-      '/server/download?token=tok%2Ben%2F1&assetId=UPL%201&width=500',
+      '/server/download?assetId=UPL%201&width=500',
     );
 
     (form.element.querySelector('[data-test="file-delete"]') as HTMLElement).click();
     await form.flush();
     expect(form.element.querySelector('.drop-box')).not.toBeNull();
     expect(form.element.querySelector('.preview')).toBeNull();
+  });
+
+  it('after an upload and a save neither the store nor the screen sent holds the token', async () => {
+    const token = 'tok+en/1';
+    const single = attachments({ id: 'Photo', multiValued: false });
+    // A file that an earlier upload wrote into the screen with its uploader's token.
+    const earlier = attachments({
+      id: 'Earlier',
+      properties: {
+        mimeType: 'image/png',
+        url: `/server/download?token=${encodeURIComponent(token)}&assetId=OLD&width=500`,
+        fileName: 'old.png',
+      },
+    });
+    const form = await openForm(screenOf([[single], [earlier]]), {
+      routes: (kit) => {
+        kit.rest.on('post', /upload$/, uploads());
+        kit.rest.on('put', /^screens\//, { status: 1, message: 'Saved' });
+      },
+    });
+    await choose(form, picked('photo.png', 'image/png'));
+    const preview = form.element.querySelector('.preview-image') as HTMLImageElement;
+    expect(preview.getAttribute('src')).toContain(`token=${encodeURIComponent(token)}`);
+    button(form.element, 'Save').click();
+    await form.flush();
+    const [put] = form.rest.callsOf('put');
+    expect(put).toBeDefined();
+    expect(holdsSecret(put?.payload, token)).toBe(false);
+    expect(JSON.stringify(put?.payload)).toContain('/server/download?assetId=OLD&width=500');
+    expect(form.rest.calls.filter((call) => holdsSecret(call.payload, token))).toEqual([]);
+    expect(storeKeysHolding(token)).toEqual([]);
   });
 
   it('shows the file the server already holds with its download, and offers no delete for it', async () => {

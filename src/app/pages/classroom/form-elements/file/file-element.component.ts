@@ -9,7 +9,6 @@ import {
   ScreenFile,
   ScreenFileProperties,
 } from '../../../../core/records/screen-element';
-import { StoreKey } from '../../../../core/store/store-keys';
 import { BasePage } from '../../../../shared/base-page';
 import { ElementControlInputs } from '../element-control';
 import { captionOf, textOf } from '../element-rules';
@@ -89,7 +88,13 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     return FILE_KIND_ICONS[this.kindOf(file)];
   }
 
+  /** The address at which the preview is fetched, with the current token. */
   address(file: ScreenFile | ScreenFileProperties): string {
+    return this.fileUrl(this.storedAddress(file));
+  }
+
+  /** The file's full address as kept, without a token. */
+  private storedAddress(file: ScreenFile | ScreenFileProperties): string {
     return fileAddress(this.commonService.BASE_URL, textOf(file.url));
   }
 
@@ -144,7 +149,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
 
   downloadFileData(file: ScreenFile | ScreenFileProperties): Promise<void> {
     return this.download({
-      url: this.address(file),
+      url: this.storedAddress(file),
       mimeType: textOf(file.mimeType),
       targetName: textOf(file.fileName),
     });
@@ -173,7 +178,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     const held: ScreenFile = {
       ...uploaded,
       fileType: fileKind(file.type),
-      url: uploadedFilePath(this.getToken(StoreKey.accessToken) ?? '', assetId),
+      url: uploadedFilePath(assetId),
     };
     if (Array.isArray(this.element.values)) this.element.values.push(held);
     else this.element.values = [held];

@@ -61,13 +61,11 @@ describe('file checks', () => {
 });
 
 describe('file addresses', () => {
-  it('encodes the token and the asset id of a stored path', () => {
-    expect(uploadedFilePath('a+b/c=d&e f', 'A 1&2')).toBe(
-      '/server/download?token=a%2Bb%2Fc%3Dd%26e%20f&assetId=A%201%262&width=500',
-    );
-    const query = new URL(`http://h${uploadedFilePath('a+b/c=d&e f', 'A 1&2')}`).searchParams;
+  it('the stored path of an upload encodes its asset id and holds no token', () => {
+    expect(uploadedFilePath('A 1&2')).toBe('/server/download?assetId=A%201%262&width=500');
+    const query = new URL(`http://h${uploadedFilePath('A 1&2')}`).searchParams;
     expect([query.get('token'), query.get('assetId'), query.get('width')]).toEqual([
-      'a+b/c=d&e f',
+      null,
       'A 1&2',
       '500',
     ]);

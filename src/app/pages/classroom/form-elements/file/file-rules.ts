@@ -76,10 +76,11 @@ export function passesFileChecks(
 
 /**
  * The stored path of an uploaded file: the download address relative to the server's base
- * address, asking for a picture 500 px wide. Every query value is encoded.
+ * address, asking for a picture 500 px wide, without the sign-in token (it is sent with the
+ * screen; the token is added when the file is fetched). Every query value is encoded.
  */
-export function uploadedFilePath(token: string, assetId: string): string {
-  const query = new URLSearchParams({ token, assetId, width: '500' });
+export function uploadedFilePath(assetId: string): string {
+  const query = new URLSearchParams({ assetId, width: '500' });
   return `/server/download?${query.toString().replace(/\+/g, '%20')}`;
 }
 

@@ -107,7 +107,7 @@ describe('ChangePasswordModal', () => {
     expect(kit.feedback.shown).toMatchObject([
       {
         kind: 'toast',
-        html: 'Password changed successfully.',
+        text: 'Password changed successfully.',
         toast: { duration: 3000, position: 'top' },
       },
     ]);

@@ -1,4 +1,4 @@
-import { pageKit } from '../../../../../../testing';
+import { pageKit, selectShows } from '../../../../../../testing';
 import { StudentReportsModule } from '../student-reports.module';
 import { ReportActionModalComponent } from './report-action-modal.component';
 
@@ -84,6 +84,9 @@ describe('ReportActionModalComponent', () => {
     page.chooseReason('<img src=x onerror=alert(1)>');
     await fixture.whenStable();
     const select = element.querySelector('ion-select') as HTMLIonSelectElement;
-    expect(select.selectedText).toBe('&#60;img src=x onerror=alert(1)&#62;');
+    expect(await selectShows(select)).toEqual({
+      text: '<img src=x onerror=alert(1)>',
+      elements: [],
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, signal } from '@angular/core';
 import { restPath } from '../../../../../core/api/rest-path';
-import { escapeHtml } from '../../../../../core/feedback/overlay-text';
 import { BasePage } from '../../../../../shared/base-page';
 
 /** The parameter list whose values are the reasons for hiding a report. */
@@ -42,9 +41,9 @@ export class ReportActionModalComponent extends BasePage implements OnInit {
     this.reportHideReason.set(typeof value === 'string' ? value : '');
   }
 
-  /** The select shows its choice as markup: the reason goes in as text. */
+  /** The chosen reason, shown by the select as text. */
   shownReason(): string {
-    return escapeHtml(this.reportHideReason());
+    return this.reportHideReason();
   }
 
   /** Hides the report with the chosen reason; the modal closes whatever the reply. */
