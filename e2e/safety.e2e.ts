@@ -118,6 +118,19 @@ test('the production page carries a content policy that names the configured sch
   expect(header).toBe(policy.replaceAll(origin(production.apiUrl), API));
 });
 
+test('the development page keeps the production policy but for the demo server, reached at any local port', () => {
+  const page = (path: string) => readFileSync(path, 'utf8');
+  const production = page('src/index.html');
+  const development = page('src/index.development.html');
+  const withoutComments = (html: string) => html.replace(/<!--[\s\S]*?-->/g, '');
+  const loopbackAnyPort = (policy: string) =>
+    policy.replaceAll(/http:\/\/(127\.0\.0\.1|localhost):\d+/g, 'http://$1:*');
+  expect(withoutComments(development).replace(pagePolicy(development) ?? '', '')).toBe(
+    withoutComments(production).replace(pagePolicy(production) ?? '', ''),
+  );
+  expect(pagePolicy(development)).toBe(loopbackAnyPort(pagePolicy(production) ?? ''));
+});
+
 test('an answer and an event description holding remote pictures load nothing from outside', async ({
   page,
   request,
