@@ -11,8 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { LoginPage } from './login.page';
 
@@ -33,8 +31,6 @@ export const routes: Routes = [{ path: '', pathMatch: 'full', component: LoginPa
     IonIcon,
     IonInput,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonText,
     RouterModule.forChild(routes),
   ],

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Type, computed, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -16,6 +16,7 @@ import {
   modulePage,
   rootPage,
 } from '../../core/navigation/app-routes';
+import { ENDPOINT_PICKER } from './endpoint-picker/endpoint-picker';
 
 export interface LoginForm {
   username: string;
@@ -131,15 +132,38 @@ export class LoginPage extends BasePage {
     this.isProdMode ? '' : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL),
   );
   readonly FCMtoken = signal<string | null>(null);
+  /** The server address picker, once loaded (never in a production build). */
+  readonly endpointPicker = signal<Type<unknown> | undefined>(undefined);
+  readonly endpointPickerInputs = computed(() => ({
+    endpoints: this.devAPIList(),
+    endpoint: this.devEndPoint(),
+    choose: this.chooseEndPoint,
+  }));
 
   private readonly appStore = inject(AppStoreService);
+  private readonly loadEndpointPicker = inject(ENDPOINT_PICKER);
   private stopTokenWatch?: () => void;
 
   constructor() {
     super();
     addIcons({ eyeOutline, eyeOffOutline });
     inject(DestroyRef).onDestroy(() => this.stopTokenWatch?.());
+    void this.showEndpointPicker();
   }
+
+  private async showEndpointPicker(): Promise<void> {
+    if (this.isProdMode || !this.devAPIList().length || !this.loadEndpointPicker) return;
+    try {
+      this.endpointPicker.set(await this.loadEndpointPicker());
+    } catch {
+      console.warn('Login: the endpoint picker could not be loaded');
+    }
+  }
+
+  private readonly chooseEndPoint = (address: string): void => {
+    this.devEndPoint.set(address);
+    this.setEndPoint();
+  };
 
   ionViewDidEnter(): void {
     void this.askPushToken();
