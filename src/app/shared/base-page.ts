@@ -1,4 +1,4 @@
-import { Directive, NgZone, inject } from '@angular/core';
+import { Directive, Injector, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -7,8 +7,8 @@ import { CommonService } from '../core/api/common.service';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { ErrorMessageService } from '../core/forms/error-message.service';
 import { isoDay } from '../core/dates/dates';
-import { DownloadTarget } from '../core/native/download-names';
-import { FilesService } from '../core/native/files.service';
+import type { DownloadTarget } from '../core/native/download-names';
+import type { DownloadOutcome } from '../core/native/files.service';
 import { PlatformService } from '../core/native/platform.service';
 import { PushService } from '../core/native/push.service';
 import { AppStoreService } from '../core/store/app-store.service';
@@ -49,11 +49,12 @@ export abstract class BasePage {
   readonly fcm = inject(PushService);
   readonly zone = inject(NgZone);
   readonly errorMessage = inject(ErrorMessageService);
-  readonly files = inject(FilesService);
   readonly networkDisconnectService = inject(NetworkDisconnectService);
   readonly reader = inject(EntityReader);
   protected readonly store = inject(AppStoreService);
   protected readonly navHistory = inject(NavHistoryService);
+  /** Reaches services that load on first use (the file facilities). */
+  private readonly basePageInjector = inject(Injector);
   readonly APP_CONFIG = APP_CONFIG;
   /** The signed-in role, read once when the instance is created. */
   role: string = this.store.get(StoreKey.role) ?? '';
@@ -157,8 +158,15 @@ export abstract class BasePage {
     return `${this.commonService.BASE_URL}server/download?${query.toString().replace(/\+/g, '%20')}`;
   }
 
+  /** Downloads a file; the file facilities load with the first download, not with the page. */
   async download(target: DownloadTarget): Promise<void> {
-    const outcome = await this.files.download(target);
+    let outcome: DownloadOutcome;
+    try {
+      const { FilesService } = await import('../core/native/files.service');
+      outcome = await this.basePageInjector.get(FilesService).download(target);
+    } catch {
+      outcome = 'failed';
+    }
     if (outcome === 'failed') await this.toast(DOWNLOAD_FAILED_TEXT);
   }
 

@@ -1,4 +1,5 @@
-import { formatDate, toDateFnsPattern } from './dates';
+import { format } from 'date-fns';
+import { formatDate, isoDay, toDateFnsPattern } from './dates';
 
 describe('date display', () => {
   it.each([
@@ -18,5 +19,19 @@ describe('date display', () => {
     [null, 'DD MMM, YYYY', ''],
   ])('%s shown as %s gives "%s"', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
+  });
+});
+
+describe('isoDay', () => {
+  const early = new Date(2000, 0, 1);
+  early.setFullYear(5);
+  it.each([
+    [new Date(2026, 2, 5), '2026-03-05'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+    [new Date(2200, 0, 1, 0, 0, 0), '2200-01-01'],
+    [early, '0005-01-01'],
+  ])('%s is the local day %s, as the date library writes it', (date, day) => {
+    expect(isoDay(date)).toBe(day);
+    expect(isoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
   });
 });

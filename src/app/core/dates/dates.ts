@@ -35,7 +35,11 @@ export function formatDate(value: unknown, pattern: string): string {
   return date ? format(date, toDateFnsPattern(pattern)) : '';
 }
 
-/** The local calendar date as "YYYY-MM-DD". */
+/**
+ * The local calendar date as "YYYY-MM-DD". Written out by hand: the base page uses it, and the
+ * date library would otherwise travel with every page.
+ */
 export function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const digits = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)}`;
 }
