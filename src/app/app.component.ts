@@ -41,6 +41,7 @@ import { ModalService } from './core/modals/modal.service';
 import { ModulePage, modulePage } from './core/navigation/app-routes';
 import { NavigationService } from './core/navigation/navigation.service';
 import { whenIdle } from './core/navigation/idle-preloading';
+import { yieldToMain } from './core/startup/yield-to-main';
 
 /**
  * The root component: starts the app (biometric gate, then on a phone the back button, the
@@ -79,6 +80,7 @@ export class AppComponent {
   }
 
   private async start(): Promise<void> {
+    void this.navigateToFirstPage();
     void this.preloadOverlays();
     await this.platform.ready();
     installResizeObserver(typeof window === 'undefined' ? undefined : window);
@@ -86,12 +88,22 @@ export class AppComponent {
     await this.checkForFingerprint();
   }
 
+  /** The first page opens in a task of its own, after the root component is drawn. */
+  private async navigateToFirstPage(): Promise<void> {
+    await yieldToMain();
+    this.router.initialNavigation();
+  }
+
   /**
    * The toolkit's overlays load once the first page is drawn, not with the app: a toast must still
    * show after the network is gone, but the first screen does not wait for them.
    */
   private async preloadOverlays(): Promise<void> {
-    await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+    if (!this.router.lastSuccessfulNavigation()) {
+      await firstValueFrom(
+        this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+      );
+    }
     await whenIdle();
     await this.feedback.preload();
   }
