@@ -55,7 +55,8 @@ const shown = (/** @type {string} */ pageSelector) => `${pageSelector}:not(.ion-
 const LOGIN_FORM = [
   { selector: '[data-test="login-username"] input' },
   { selector: '[data-test="login-password"] input' },
-  { selector: '[data-test="login-submit"].hydrated' },
+  // The toolkit's button is usable once hydrated; a plain button at once.
+  { selector: '[data-test="login-submit"]:is(.hydrated, button)' },
 ];
 
 /**

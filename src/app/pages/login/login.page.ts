@@ -1,5 +1,4 @@
 import { Component, DestroyRef, Type, computed, inject, signal } from '@angular/core';
-import { NgForm } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
@@ -109,6 +108,16 @@ export function storeLoginKeys(
   return roles[0];
 }
 
+/** What the login form keeps besides its values: the fields the user has left. */
+export class LoginFormState {
+  readonly touched = { username: signal(false), password: signal(false) };
+
+  markAsUntouched(): void {
+    this.touched.username.set(false);
+    this.touched.password.set(false);
+  }
+}
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -126,6 +135,7 @@ export class LoginPage extends BasePage {
   readonly passwordInputType = signal<'password' | 'text'>('password');
   readonly showPassword = signal(false);
   readonly submitted = signal(false);
+  readonly loginForm = new LoginFormState();
   readonly isProdMode = environment.production;
   readonly devAPIList = signal<readonly string[]>(this.isProdMode ? [] : environment.apiUrls);
   readonly devEndPoint = signal(
@@ -184,6 +194,27 @@ export class LoginPage extends BasePage {
     }
   }
 
+  /** A field's value as typed. */
+  typed(field: keyof LoginForm, event: Event): void {
+    const input = event.target;
+    if (input instanceof HTMLInputElement) this.user[field] = input.value;
+  }
+
+  /** An empty field shows its error line once it has been left or a login was tried. */
+  showsError(field: keyof LoginForm): boolean {
+    return !this.user[field] && (this.loginForm.touched[field]() || this.submitted());
+  }
+
+  errorOf(field: keyof LoginForm): string {
+    return this.showError(field, this.user[field] ? null : { required: true });
+  }
+
+  /** "Log in" pressed, or Enter in a field. */
+  submitLogin(event: Event): void {
+    event.preventDefault();
+    void this.onLogin(this.loginForm, this.user);
+  }
+
   showPasswordClick(): void {
     const shown = !this.showPassword();
     this.showPassword.set(shown);
@@ -199,7 +230,7 @@ export class LoginPage extends BasePage {
     this.commonService._updateBaseUrl();
   }
 
-  async onLogin(form: NgForm, user: LoginForm): Promise<void> {
+  async onLogin(form: LoginFormState, user: LoginForm): Promise<void> {
     this.submitted.set(true);
     if (!user.username || !user.password) return;
     const pushToken = this.FCMtoken();
@@ -222,6 +253,6 @@ export class LoginPage extends BasePage {
       'invaild_illustration.svg',
     );
     this.submitted.set(false);
-    form.control.markAsUntouched();
+    form.markAsUntouched();
   }
 }
