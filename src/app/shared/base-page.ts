@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../core/api/common.service';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { ErrorMessageService } from '../core/forms/error-message.service';
-import { isoDay } from '../core/dates/dates';
+import { isoDay } from '../core/dates/iso-day';
 import type { DownloadTarget } from '../core/native/download-names';
 import type { DownloadOutcome } from '../core/native/files.service';
 import { PlatformService } from '../core/native/platform.service';

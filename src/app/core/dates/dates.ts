@@ -1,5 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
+export { isoDay } from './iso-day';
+
 /** Reads a date from a Date, a timestamp or a date text; anything else gives null. */
 export function toDate(value: unknown): Date | null {
   if (value instanceof Date) return isValid(value) ? value : null;
@@ -33,13 +35,4 @@ export function toDateFnsPattern(pattern: string): string {
 export function formatDate(value: unknown, pattern: string): string {
   const date = toDate(value);
   return date ? format(date, toDateFnsPattern(pattern)) : '';
-}
-
-/**
- * The local calendar date as "YYYY-MM-DD". Written out by hand: the base page uses it, and the
- * date library would otherwise travel with every page.
- */
-export function isoDay(date: Date): string {
-  const digits = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${digits(date.getFullYear(), 4)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getDate(), 2)}`;
 }
