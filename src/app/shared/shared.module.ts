@@ -30,8 +30,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -76,8 +74,6 @@ const IONIC_COMPONENTS = [
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonText,
   IonTextarea,
@@ -95,7 +91,11 @@ const SHARED_DECLARATIONS = [
   CustomDatePipe,
 ];
 
-/** What every page module receives: the toolkit's components, forms, and the app's shared widgets. */
+/**
+ * What every page module receives: the toolkit's components, forms, and the app's shared widgets.
+ * The select (with its popover, action sheet, alert and modal interfaces) is imported by the
+ * modules whose templates show one, as the date picker is: a page without one never runs it.
+ */
 @NgModule({
   declarations: SHARED_DECLARATIONS,
   imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS],

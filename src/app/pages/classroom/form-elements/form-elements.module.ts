@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../shared/shared.module';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
@@ -36,7 +38,7 @@ import { TextFieldElementComponent } from './text-field/text-field-element.compo
     SearchOrCreateElementComponent,
     GroupElementComponent,
   ],
-  imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime],
+  imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime, IonSelect, IonSelectOption],
   providers: [{ provide: ELEMENT_TYPES, useValue: ELEMENT_TABLE }],
   exports: [FormElementsComponent],
 })

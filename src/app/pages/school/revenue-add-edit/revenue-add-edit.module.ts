@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../shared/shared.module';
 import { RevenueAddEditPage } from './revenue-add-edit.page';
 
@@ -9,6 +11,6 @@ const routes: Routes = [{ path: '', pathMatch: 'full', component: RevenueAddEdit
 /** The date picker stays in this page's own chunk. */
 @NgModule({
   declarations: [RevenueAddEditPage],
-  imports: [SharedModule, IonDatetime, RouterModule.forChild(routes)],
+  imports: [SharedModule, IonSelect, IonSelectOption, IonDatetime, RouterModule.forChild(routes)],
 })
 export class RevenueAddEditPageModule {}
