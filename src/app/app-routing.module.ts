@@ -3,6 +3,10 @@ import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './core/navigation/idle-preloading';
 import { yieldToMain } from './core/startup/yield-to-main';
 
+/**
+ * The login page and the tab shell are the first screens: the code of each runs in one task and
+ * the page is made in the next, so neither holds up the main thread for long.
+ */
 const routes: Routes = [
   {
     path: '',
@@ -22,7 +26,11 @@ const routes: Routes = [
   },
   {
     path: 'modules',
-    loadChildren: () => import('./pages/modules/modules.module').then((m) => m.ModulesModule),
+    loadChildren: () =>
+      import('./pages/modules/modules.module').then(async (m) => {
+        await yieldToMain();
+        return m.ModulesModule;
+      }),
   },
   { path: '**', redirectTo: '' },
 ];

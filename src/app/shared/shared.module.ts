@@ -22,7 +22,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonImg } from '@ionic/angular/ion-img';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -66,7 +65,6 @@ const IONIC_COMPONENTS = [
   IonImg,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -93,8 +91,9 @@ const SHARED_DECLARATIONS = [
 
 /**
  * What every page module receives: the toolkit's components, forms, and the app's shared widgets.
- * The select (with its popover, action sheet, alert and modal interfaces) is imported by the
- * modules whose templates show one, as the date picker is: a page without one never runs it.
+ * The input and the select (with its popover, action sheet, alert and modal interfaces) are
+ * imported by the modules whose templates show them, as the date picker is: a page without them
+ * never runs their code.
  */
 @NgModule({
   declarations: SHARED_DECLARATIONS,

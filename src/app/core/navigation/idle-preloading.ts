@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PreloadingStrategy, Route, RouterPreloader } from '@angular/router';
-import { Observable, firstValueFrom, from, of } from 'rxjs';
+import { Observable, catchError, firstValueFrom, from, of } from 'rxjs';
 
 /** The network counts as settled once no file or reply has arrived for this long. */
 export const SETTLED_QUIET_MS = 500;
@@ -56,11 +56,23 @@ export function whenSettled(quietMs = SETTLED_QUIET_MS): Promise<void> {
 export class IdlePreloading implements PreloadingStrategy {
   private readonly injector = inject(Injector);
   private wanted: ReadonlySet<string> = new Set();
+  private urgent: ReadonlySet<string> = new Set();
   private turn: Promise<unknown> = Promise.resolve();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.path === undefined || !this.wanted.has(route.path)) return of(null);
+    if (route.path === undefined) return of(null);
+    if (this.urgent.has(route.path)) return load().pipe(catchError(() => of(null)));
+    if (!this.wanted.has(route.path)) return of(null);
     return from(this.inTurn(() => firstValueFrom(load(), { defaultValue: null })));
+  }
+
+  /**
+   * Starts loading the pages of these route paths at once: the login page asks for the tab
+   * shell when "Log in" is pressed, so that its code runs while the sign-in is on its way.
+   */
+  loadNow(paths: readonly string[]): void {
+    this.urgent = new Set(paths);
+    this.walkRoutes();
   }
 
   /**
@@ -71,9 +83,22 @@ export class IdlePreloading implements PreloadingStrategy {
     if (!paths.length) return;
     void whenSettled().then(() => {
       this.wanted = new Set(paths);
-      // The router's own preloader walks the route table and asks this strategy for each page.
-      this.injector.get(RouterPreloader).preload().subscribe();
+      this.walkRoutes();
     });
+  }
+
+  /**
+   * The router's own preloader walks the route table and asks this strategy for each page. A
+   * router set up without preloading has none: then nothing is loaded ahead.
+   */
+  private walkRoutes(): void {
+    let preloader: RouterPreloader;
+    try {
+      preloader = this.injector.get(RouterPreloader);
+    } catch {
+      return;
+    }
+    preloader.preload().subscribe();
   }
 
   /** Runs `task` after those asked for before it, in an idle moment; a failed preload is dropped. */

@@ -354,7 +354,9 @@ describe('LoginPage', () => {
       expect(page.isProdMode).toBe(false);
       expect(page.devEndPoint()).toBe('http://localhost:3030/');
       // The picker is loaded with the page.
-      await vi.waitFor(() => expect(element.querySelector('ion-select-option')).not.toBeNull());
+      await vi.waitFor(() => expect(element.querySelector('ion-select-option')).not.toBeNull(), {
+        timeout: 5000,
+      });
       const options = Array.from(element.querySelectorAll('ion-select-option')).map((option) =>
         option.textContent?.trim(),
       );

@@ -15,6 +15,7 @@ import {
   modulePage,
   rootPage,
 } from '../../core/navigation/app-routes';
+import { IdlePreloading } from '../../core/navigation/idle-preloading';
 import { ENDPOINT_PICKER } from './endpoint-picker/endpoint-picker';
 
 export interface LoginForm {
@@ -152,6 +153,7 @@ export class LoginPage extends BasePage {
 
   private readonly appStore = inject(AppStoreService);
   private readonly loadEndpointPicker = inject(ENDPOINT_PICKER);
+  private readonly preloading = inject(IdlePreloading);
   private stopTokenWatch?: () => void;
 
   constructor() {
@@ -233,6 +235,8 @@ export class LoginPage extends BasePage {
   async onLogin(form: LoginFormState, user: LoginForm): Promise<void> {
     this.submitted.set(true);
     if (!user.username || !user.password) return;
+    // Every landing page is inside the tab shell: its code loads while the sign-in is sent.
+    this.preloading.loadNow([RootRoute.modules]);
     const pushToken = this.FCMtoken();
     if (pushToken) this.setToken(StoreKey.deviceToken, pushToken);
     const reply = await this.commonService.callApi<LoginResponse>(

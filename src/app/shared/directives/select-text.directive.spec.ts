@@ -1,5 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../shared.module';
 
 @Component({
@@ -16,7 +18,8 @@ class Host {
   multiple = false;
 }
 
-@NgModule({ declarations: [Host], imports: [SharedModule] })
+// As a page module whose template shows a select imports it beside the shared module.
+@NgModule({ declarations: [Host], imports: [SharedModule, IonSelect, IonSelectOption] })
 class HostModule {}
 
 describe('SelectTextDirective', () => {

@@ -4,6 +4,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonInput } from '@ionic/angular/ion-input';
 import { SharedModule } from '../../../shared/shared.module';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
@@ -38,7 +39,15 @@ import { TextFieldElementComponent } from './text-field/text-field-element.compo
     SearchOrCreateElementComponent,
     GroupElementComponent,
   ],
-  imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime, IonSelect, IonSelectOption],
+  imports: [
+    SharedModule,
+    IonInput,
+    IonRadio,
+    IonRadioGroup,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+  ],
   providers: [{ provide: ELEMENT_TYPES, useValue: ELEMENT_TABLE }],
   exports: [FormElementsComponent],
 })
