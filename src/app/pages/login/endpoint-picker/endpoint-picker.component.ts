@@ -27,6 +27,8 @@ import type { SelectCustomEvent } from '@ionic/core';
       </ion-select>
     </ion-item>
   `,
+  // Drawn on the login card, as the fields above it are.
+  styles: ['ion-item { --background: transparent; --padding-start: 0; }'],
 })
 export class EndpointPickerComponent {
   readonly endpoints = input<readonly string[]>([]);
