@@ -66,6 +66,13 @@ test('signing in without a network says so once and sends nothing', async ({ pag
 test('the endpoint selector is not offered in the production build', async ({ page }) => {
   await openLogin(page);
   await expect(page.locator('[data-test="endpoint-line"]')).toHaveCount(0);
+  // Nor is the code of the select and its popover and modal run for the first screen.
+  const defined = await page.evaluate(() =>
+    ['ion-select', 'ion-popover', 'ion-modal', 'ion-action-sheet'].filter(
+      (tag) => customElements.get(tag) !== undefined,
+    ),
+  );
+  expect(defined).toEqual([]);
 });
 
 test('the eye button shows and hides the password, and only once something is typed', async ({

@@ -14,6 +14,7 @@ import {
   quietSince,
   stretchDone,
 } from './bench/page-probes.mjs';
+import { runLighthouse } from './bench/lighthouse.mjs';
 import { buildApp, resetDemoData, seedDemoData, startServer } from './bench/processes.mjs';
 import { jsonLine, kB, medians, ms, tableText } from './bench/report.mjs';
 import { ROADS } from './bench/roads.mjs';
@@ -61,6 +62,7 @@ Makes the production build (ng build), serves it beside the demo server and driv
   --app-dir <dir>    serve the build in <dir> (implies --no-build)
   --app-port <n>     port for the app (default 4313)
   --api-port <n>     port for the demo school server (default 3043)
+  --debug-port <n>   Chromium's debugging port, which Lighthouse drives (default 9343)
   --cpu-rate <n>     CPU slow-down factor (default 4)
   --quiet-ms <n>     quiet window that ends a road's blocking time (default 3000)
   --json             print only one JSON line on stdout (the table goes to stderr)
@@ -74,8 +76,8 @@ class UsageError extends Error {}
 /**
  * @typedef {{
  *   roads: string[], runs: number, build: boolean, appDir: string, appPort: number,
- *   apiPort: number, cpuRate: number, quietMs: number, json: boolean, verbose: boolean,
- *   list: boolean,
+ *   apiPort: number, debugPort: number, cpuRate: number, quietMs: number, json: boolean,
+ *   verbose: boolean, list: boolean,
  * }} Options
  */
 
@@ -92,6 +94,7 @@ function parseArgs(argv) {
     appDir: DEFAULT_APP_DIR,
     appPort: 4313,
     apiPort: 3043,
+    debugPort: 9343,
     cpuRate: 4,
     quietMs: 3000,
     json: false,
@@ -127,6 +130,7 @@ function parseArgs(argv) {
     },
     'app-port': (value) => (options.appPort = positive('--app-port', value)),
     'api-port': (value) => (options.apiPort = positive('--api-port', value)),
+    'debug-port': (value) => (options.debugPort = positive('--debug-port', value)),
     'cpu-rate': (value) => (options.cpuRate = positive('--cpu-rate', value)),
     'quiet-ms': (value) => (options.quietMs = positive('--quiet-ms', value)),
   };
@@ -254,8 +258,9 @@ function firstDownload(record, gzipOf) {
 }
 
 /**
+ * One run's figures; a run of the benchmark's own probes also has what they recorded.
  * @typedef {{
- *   figures: Figures, record: PageRecord, quietAt: number, capped: boolean, warnings: string[],
+ *   figures: Figures, record?: PageRecord, quietAt?: number, capped?: boolean, warnings: string[],
  * }} Run
  */
 
@@ -314,6 +319,22 @@ async function runOnce(browser, road, { options, server, gzipOf }) {
   }
 }
 
+/**
+ * One Lighthouse run of the app's `path`, from the same data as every other run.
+ * @param {string} path
+ * @param {{ options: Options, server: RunningServer }} setting
+ * @returns {Promise<Run>}
+ */
+async function lighthouseOnce(path, { options, server }) {
+  await resetDemoData(server.apiUrl);
+  const figures = await runLighthouse({
+    url: new URL(path, server.url).href,
+    port: options.debugPort,
+    cpuRate: options.cpuRate,
+  });
+  return { figures, warnings: [] };
+}
+
 // ---- Progress ------------------------------------------------------------------------------
 
 /**
@@ -328,11 +349,12 @@ function logRun(log, index, run, verbose) {
     `to screen ${ms(f['screenMs'])}`,
     `blocking ${ms(f['blockingMs'])}`,
     `longest task ${ms(f['longestTaskMs'])}`,
+    ...(f['lighthouseScore'] === undefined ? [] : [`score ${f['lighthouseScore']}`]),
   ];
   log(`  run ${index + 1}: ${parts.join(', ')}${run.capped ? ' (never quiet)' : ''}`);
   for (const warning of run.warnings) log(`    warning: ${warning}`);
-  if (!verbose) return;
   const { record } = run;
+  if (!verbose || !record) return;
   log(
     `    stretch ${ms(record.startAt)}–${ms(record.readyAt)}, quiet from ${ms(run.quietAt)};` +
       ` LCP element ${record.lcp?.what ?? 'n/a'}`,
@@ -362,7 +384,9 @@ async function runRoad(browser, road, setting, log) {
   const samples = [];
   try {
     for (let i = 0; i < setting.options.runs; i++) {
-      const run = await runOnce(browser, road, setting);
+      const run = road.lighthouse
+        ? await lighthouseOnce(road.lighthouse.path, setting)
+        : await runOnce(browser, road, setting);
       logRun(log, i, run, setting.options.verbose);
       samples.push(run.figures);
     }
@@ -432,7 +456,15 @@ async function main() {
   const results = [];
   let version = '';
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    // Lighthouse drives the same browser through its debugging port.
+    const debugging = chosen.some((road) => road.lighthouse)
+      ? [`--remote-debugging-port=${options.debugPort}`]
+      : [];
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...debugging],
+    });
     version = browser.version();
     log(
       `Chromium ${version}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${options.cpuRate}× ` +

@@ -23,6 +23,7 @@ export const MAIN_FIGURES = /** @type {const} */ ([
 
 /** How a road's own figures read in the table's last column. */
 const EXTRA_LABELS = /** @type {Record<string, [string, 'ms' | 'kB' | '']>} */ ({
+  lighthouseScore: ['Lighthouse score', ''],
   firstContentfulPaintMs: ['first paint', 'ms'],
   largestContentfulPaintMs: ['LCP', 'ms'],
   firstDownloadGzipBytes: ['first download', 'kB'],
@@ -132,6 +133,8 @@ function roadTable(results, runs) {
     `Roads: median of ${runs} run(s) each. "to screen": from the user's action (or navigation start`,
     'for a cold load) until the screen shows; "blocking": the sum over long tasks of their time',
     'beyond 50 ms, until the page has been quiet; "longest task": the longest of those tasks.',
+    "A Lighthouse road gives Lighthouse's own figures, in its simulated time: the largest paint,",
+    'the total blocking time, the longest task, and the performance score.',
     '',
     ...columns(rows, [2, 3, 4]),
     ...(notMeasured.length ? ['', 'Not measured:', ...notMeasured] : []),

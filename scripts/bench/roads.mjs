@@ -27,12 +27,14 @@ import { keystrokeFigures } from './typing.mjs';
  *    is left to settle, and what is measured runs from the user's `trigger` event (or, without
  *    one, from the start of `act`) until the `screen` shows.
  * `seed` names the demo server's bulk-data hook (`POST /demo/bench/<seed>`) the road needs; it
- * runs after the data reset that starts every run. `needs` names the page a road cannot run
+ * runs after the data reset that starts every run. A road with `lighthouse` is Lighthouse's own
+ * cold run of that address instead (see lighthouse.mjs). `needs` names the page a road cannot run
  * without, by its route (a `ModulePage` key) or its folder, for branches that do not have it.
  * @typedef {{
  *   name: string,
  *   title: string,
  *   needs?: { route?: string, file?: string, what: string },
+ *   lighthouse?: { path: string },
  *   seed?: string,
  *   load?: ScreenCondition[],
  *   prepare?: (page: Page, context: RoadContext) => Promise<void>,
@@ -53,7 +55,8 @@ const shown = (/** @type {string} */ pageSelector) => `${pageSelector}:not(.ion-
 const LOGIN_FORM = [
   { selector: '[data-test="login-username"] input' },
   { selector: '[data-test="login-password"] input' },
-  { selector: '[data-test="login-submit"].hydrated' },
+  // The toolkit's button is usable once hydrated; a plain button at once.
+  { selector: '[data-test="login-submit"]:is(.hydrated, button)' },
 ];
 
 /**
@@ -186,6 +189,11 @@ export const ROADS = [
       firstContentfulPaintMs: record.fcp ?? null,
       largestContentfulPaintMs: record.lcp?.time ?? null,
     }),
+  },
+  {
+    name: 'open-app-lighthouse',
+    title: 'Lighthouse opens the login page cold (phone, slowed CPU, no network cost)',
+    lighthouse: { path: '/' },
   },
   signInRoad({
     name: 'teacher-signs-in',

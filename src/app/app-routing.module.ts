@@ -2,13 +2,22 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './core/navigation/idle-preloading';
 import { signedInOnly, signedOutOnly } from './core/session/session-guards';
+import { yieldToMain } from './core/startup/yield-to-main';
 
+/**
+ * The login page and the tab shell are the first screens: the code of each runs in one task and
+ * the page is made in the next, so neither holds up the main thread for long.
+ */
 const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
     canActivate: [signedOutOnly],
-    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () =>
+      import('./pages/login/login.module').then(async (m) => {
+        await yieldToMain();
+        return m.LoginPageModule;
+      }),
   },
   {
     path: 'forgot-password',
@@ -20,13 +29,23 @@ const routes: Routes = [
   {
     path: 'modules',
     canMatch: [signedInOnly],
-    loadChildren: () => import('./pages/modules/modules.module').then((m) => m.ModulesModule),
+    loadChildren: () =>
+      import('./pages/modules/modules.module').then(async (m) => {
+        await yieldToMain();
+        return m.ModulesModule;
+      }),
   },
   { path: '**', redirectTo: '' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: IdlePreloading,
+      // The app component starts it, a task after its own creation.
+      initialNavigation: 'disabled',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -197,12 +197,14 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([true, false])(
-    'fetches the overlays at start (phone: %s), so they show once the network is gone',
+    'fetches the overlays once the first page is shown (phone: %s), so they show once the network is gone',
     async (native) => {
-      const { feedback, start } = await setUp({ native });
+      const { feedback, kit } = await setUp({ native });
       const preload = vi.spyOn(feedback, 'preload');
-      await start();
-      expect(preload).toHaveBeenCalledTimes(1);
+      const { flush } = await kit.create();
+      expect(preload).not.toHaveBeenCalled();
+      await flush();
+      await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
     },
   );
 

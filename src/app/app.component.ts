@@ -1,6 +1,8 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from './core/api/common.service';
 import { FeedbackService } from './core/feedback/feedback.service';
 import { AppInfoService } from './core/native/app-info.service';
@@ -34,6 +36,8 @@ import { restPath } from './core/api/rest-path';
 import { ModalService } from './core/modals/modal.service';
 import { ModulePage, modulePage } from './core/navigation/app-routes';
 import { NavigationService } from './core/navigation/navigation.service';
+import { whenIdle } from './core/navigation/idle-preloading';
+import { yieldToMain } from './core/startup/yield-to-main';
 
 /**
  * The root component: starts the app (biometric gate, then on a phone the back button, the
@@ -71,11 +75,32 @@ export class AppComponent {
   }
 
   private async start(): Promise<void> {
-    void this.feedback.preload();
+    void this.navigateToFirstPage();
+    void this.preloadOverlays();
     await this.platform.ready();
     installResizeObserver(typeof window === 'undefined' ? undefined : window);
     this.isDeviceSupported();
     await this.checkForFingerprint();
+  }
+
+  /** The first page opens in a task of its own, after the root component is drawn. */
+  private async navigateToFirstPage(): Promise<void> {
+    await yieldToMain();
+    this.router.initialNavigation();
+  }
+
+  /**
+   * The toolkit's overlays load once the first page is drawn, not with the app: a toast must still
+   * show after the network is gone, but the first screen does not wait for them.
+   */
+  private async preloadOverlays(): Promise<void> {
+    if (!this.router.lastSuccessfulNavigation()) {
+      await firstValueFrom(
+        this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+      );
+    }
+    await whenIdle();
+    await this.feedback.preload();
   }
 
   isDeviceSupported(): void {

@@ -16,6 +16,7 @@ import { NetworkInterceptor } from './core/api/network.interceptor';
 import { AppStoreService } from './core/store/app-store.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { yieldToMain } from './core/startup/yield-to-main';
 
 @NgModule({
   declarations: [AppComponent],
@@ -31,6 +32,7 @@ import { AppComponent } from './app.component';
     { provide: HTTP_INTERCEPTORS, useClass: NetworkInterceptor, multi: true },
     // The sign-in token comes from secure storage before the first call.
     provideAppInitializer(() => inject(AppStoreService).load()),
+    provideAppInitializer(() => yieldToMain()),
   ],
   bootstrap: [AppComponent],
 })

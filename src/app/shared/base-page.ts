@@ -1,4 +1,4 @@
-import { Directive, NgZone, inject } from '@angular/core';
+import { Directive, Injector, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ValidationErrors } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -6,9 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../core/api/common.service';
 import { NetworkDisconnectService } from '../core/api/network-disconnect.service';
 import { ErrorMessageService } from '../core/forms/error-message.service';
-import { isoDay } from '../core/dates/dates';
-import { DownloadTarget } from '../core/native/download-names';
-import { FilesService } from '../core/native/files.service';
+import { isoDay } from '../core/dates/iso-day';
+import type { DownloadTarget } from '../core/native/download-names';
+import type { DownloadOutcome } from '../core/native/files.service';
 import { PlatformService } from '../core/native/platform.service';
 import { PushService } from '../core/native/push.service';
 import { AppStoreService } from '../core/store/app-store.service';
@@ -50,11 +50,12 @@ export abstract class BasePage {
   readonly fcm = inject(PushService);
   readonly zone = inject(NgZone);
   readonly errorMessage = inject(ErrorMessageService);
-  readonly files = inject(FilesService);
   readonly networkDisconnectService = inject(NetworkDisconnectService);
   readonly reader = inject(EntityReader);
   protected readonly store = inject(AppStoreService);
   protected readonly navHistory = inject(NavHistoryService);
+  /** Reaches services that load on first use (the file facilities). */
+  private readonly basePageInjector = inject(Injector);
   readonly APP_CONFIG = APP_CONFIG;
   /** The signed-in role, read once when the instance is created. */
   role: string = this.store.get(StoreKey.role) ?? '';
@@ -161,9 +162,20 @@ export abstract class BasePage {
     return fetchAddress(address, this.commonService.BASE_URL, this.getToken(StoreKey.accessToken));
   }
 
-  /** Downloads and opens a file; the address gets the current token only now. */
+  /**
+   * Downloads and opens a file; the address gets the current token only now. The file facilities
+   * load with the first download, not with the page.
+   */
   async download(target: DownloadTarget): Promise<void> {
-    const outcome = await this.files.download({ ...target, url: this.fileUrl(target.url) });
+    let outcome: DownloadOutcome;
+    try {
+      const { FilesService } = await import('../core/native/files.service');
+      outcome = await this.basePageInjector
+        .get(FilesService)
+        .download({ ...target, url: this.fileUrl(target.url) });
+    } catch {
+      outcome = 'failed';
+    }
     if (outcome === 'failed') await this.toast(DOWNLOAD_FAILED_TEXT);
   }
 

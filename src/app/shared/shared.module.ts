@@ -22,7 +22,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonImg } from '@ionic/angular/ion-img';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -30,8 +29,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -68,7 +65,6 @@ const IONIC_COMPONENTS = [
   IonImg,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -76,8 +72,6 @@ const IONIC_COMPONENTS = [
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonText,
   IonTextarea,
@@ -95,7 +89,12 @@ const SHARED_DECLARATIONS = [
   CustomDatePipe,
 ];
 
-/** What every page module receives: the toolkit's components, forms, and the app's shared widgets. */
+/**
+ * What every page module receives: the toolkit's components, forms, and the app's shared widgets.
+ * The input and the select (with its popover, action sheet, alert and modal interfaces) are
+ * imported by the modules whose templates show them, as the date picker is: a page without them
+ * never runs their code.
+ */
 @NgModule({
   declarations: SHARED_DECLARATIONS,
   imports: [CommonModule, FormsModule, ...IONIC_COMPONENTS],

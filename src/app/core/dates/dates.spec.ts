@@ -1,4 +1,5 @@
-import { formatDate, pickerLatestDay, toDateFnsPattern } from './dates';
+import { format } from 'date-fns';
+import { formatDate, isoDay, pickerLatestDay, toDateFnsPattern } from './dates';
 
 describe('date display', () => {
   it.each([
@@ -27,5 +28,19 @@ describe('pickerLatestDay', () => {
     [new Date(2027, 0, 1), '2037-12-31'],
   ])('from %s a picker reaches %s', (from, latest) => {
     expect(pickerLatestDay(from)).toBe(latest);
+  });
+});
+
+describe('isoDay', () => {
+  const early = new Date(2000, 0, 1);
+  early.setFullYear(5);
+  it.each([
+    [new Date(2026, 2, 5), '2026-03-05'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+    [new Date(2200, 0, 1, 0, 0, 0), '2200-01-01'],
+    [early, '0005-01-01'],
+  ])('%s is the local day %s, as the date library writes it', (date, day) => {
+    expect(isoDay(date)).toBe(day);
+    expect(isoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
   });
 });

@@ -1,5 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
+export { isoDay } from './iso-day';
+
 /** Reads a date from a Date, a timestamp or a date text; anything else gives null. */
 export function toDate(value: unknown): Date | null {
   if (value instanceof Date) return isValid(value) ? value : null;
@@ -33,11 +35,6 @@ export function toDateFnsPattern(pattern: string): string {
 export function formatDate(value: unknown, pattern: string): string {
   const date = toDate(value);
   return date ? format(date, toDateFnsPattern(pattern)) : '';
-}
-
-/** The local calendar date as "YYYY-MM-DD". */
-export function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
 }
 
 /** How far ahead a date picker reaches when nothing else sets its latest day. */

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonInput } from '@ionic/angular/ion-input';
 import { SharedModule } from '../../shared/shared.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -7,6 +8,6 @@ export const routes: Routes = [{ path: '', pathMatch: 'full', component: ForgotP
 
 @NgModule({
   declarations: [ForgotPasswordPage],
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  imports: [SharedModule, IonInput, RouterModule.forChild(routes)],
 })
 export class ForgotPasswordPageModule {}

@@ -1,10 +1,17 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NgForm } from '@angular/forms';
 import { PushService } from '../../core/native/push.service';
 import { AppStoreService } from '../../core/store/app-store.service';
 import { pageKit } from '../../../testing';
 import { LoginPageModule } from './login.module';
-import { LoginPage, LoginResponse, landingPage, storeLoginKeys } from './login.page';
+import { ENDPOINT_PICKER } from './endpoint-picker/endpoint-picker';
+import {
+  LoginFormState,
+  LoginPage,
+  LoginResponse,
+  landingPage,
+  storeLoginKeys,
+} from './login.page';
 
 describe('login keys', () => {
   let store: AppStoreService;
@@ -134,26 +141,29 @@ const USER_PROPERTIES = [
 describe('LoginPage', () => {
   let push: FakePush;
 
-  async function open(store: Record<string, string> = {}) {
+  async function open(store: Record<string, string> = {}, providers: Provider[] = []) {
     push = new FakePush();
     const kit = pageKit(LoginPage, {
       module: LoginPageModule,
       store,
-      providers: [{ provide: PushService, useValue: push }],
+      providers: [{ provide: PushService, useValue: push }, ...providers],
     });
     const opened = await kit.create();
     await opened.flush();
     return opened;
   }
 
+  const input = (root: HTMLElement, test: string) =>
+    root.querySelector(`[data-test="${test}"] input`) as HTMLInputElement;
+
   /** Types into a field as the user does; the form takes the value from the field's event. */
   function type(root: HTMLElement, test: string, value: string): void {
-    const field = root.querySelector(`[data-test="${test}"]`) as HTMLIonInputElement;
+    const field = input(root, test);
     field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
   }
 
-  const form = () => ({ control: { markAsUntouched: vi.fn() } }) as unknown as NgForm;
+  const form = () => new LoginFormState();
   const text = (root: HTMLElement, test: string) =>
     root.querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null;
 
@@ -220,6 +230,19 @@ describe('LoginPage', () => {
       const lines = [text(element, 'username-error'), text(element, 'password-error')];
       expect(lines).toEqual(user.username ? [null, 'Enter password'] : ['Enter username', null]);
     });
+
+    it('Enter in a field sends the form as typed', async () => {
+      const { element, rest, flush } = await open();
+      type(element, 'login-username', 'teacher');
+      type(element, 'login-password', 'secret');
+      const submit = new Event('submit', { cancelable: true });
+      element.querySelector('form')?.dispatchEvent(submit);
+      await flush();
+      expect(submit.defaultPrevented).toBe(true);
+      expect(rest.calls.map((call) => call.payload)).toEqual([
+        expect.objectContaining({ userid: 'teacher', password: 'secret' }),
+      ]);
+    });
   });
 
   describe('the reply', () => {
@@ -256,6 +279,8 @@ describe('LoginPage', () => {
       const user = { username: 'teacher', password: 'wrong' };
       page.user = user;
       const submitted = form();
+      submitted.touched.username.set(true);
+      submitted.touched.password.set(true);
       await page.onLogin(submitted, user);
       await flush();
       expect(nav.navigations).toEqual([]);
@@ -263,7 +288,7 @@ describe('LoginPage', () => {
       expect(feedback.alerts[0].text).toBe(p);
       expect(feedback.alerts[0].alert?.picture).toBe('assets/imgs/invaild_illustration.svg');
       expect(page.submitted()).toBe(false);
-      expect(submitted.control.markAsUntouched).toHaveBeenCalled();
+      expect([submitted.touched.username(), submitted.touched.password()]).toEqual([false, false]);
       expect(page.user).toEqual({ username: 'teacher', password: 'wrong' });
       expect(text(element, 'username-error')).toBeNull();
       expect(localStorage.getItem('accessToken')).toBeNull();
@@ -274,8 +299,7 @@ describe('LoginPage', () => {
     it('the eye button shows once a password is typed and flips the field between hidden and shown', async () => {
       const { page, element, flush } = await open();
       const eye = () => element.querySelector<HTMLElement>('[data-test="password-eye"]');
-      const field = () =>
-        element.querySelector<HTMLIonInputElement>('[data-test="login-password"]');
+      const field = () => input(element, 'login-password');
       expect(eye()).toBeNull();
       type(element, 'login-password', 'secret');
       await flush();
@@ -292,10 +316,20 @@ describe('LoginPage', () => {
       expect(page.passwordInputType()).toBe('password');
     });
 
+    it('an empty field shows its error line once it has been left, not before', async () => {
+      const { element, flush } = await open();
+      input(element, 'login-password').dispatchEvent(new Event('blur'));
+      await flush();
+      expect(text(element, 'username-error')).toBeNull();
+      expect(text(element, 'password-error')).toBe('Enter password');
+      type(element, 'login-password', 'p');
+      await flush();
+      expect(text(element, 'password-error')).toBeNull();
+    });
+
     it('"Log in" is disabled while a field is empty', async () => {
       const { element, flush } = await open();
-      const button = () =>
-        element.querySelector<HTMLIonButtonElement>('[data-test="login-submit"]');
+      const button = () => element.querySelector<HTMLButtonElement>('[data-test="login-submit"]');
       expect(button()?.disabled).toBe(true);
       type(element, 'login-username', 'u');
       await flush();
@@ -319,6 +353,10 @@ describe('LoginPage', () => {
       });
       expect(page.isProdMode).toBe(false);
       expect(page.devEndPoint()).toBe('http://localhost:3030/');
+      // The picker is loaded with the page.
+      await vi.waitFor(() => expect(element.querySelector('ion-select-option')).not.toBeNull(), {
+        timeout: 5000,
+      });
       const options = Array.from(element.querySelectorAll('ion-select-option')).map((option) =>
         option.textContent?.trim(),
       );
@@ -330,6 +368,12 @@ describe('LoginPage', () => {
       expect(page.devEndPoint()).toBe('http://127.0.0.1:3030/');
       expect(localStorage.getItem('dev_end_point')).toBe('http://127.0.0.1:3030/');
       expect(rest.API_URL).toBe('http://127.0.0.1:3030/server/rest/');
+    });
+
+    it('a production build has no endpoint picker to load, and the page shows none', async () => {
+      const { element } = await open({}, [{ provide: ENDPOINT_PICKER, useValue: undefined }]);
+      expect(element.querySelector('[data-test="endpoint-line"]')).toBeNull();
+      expect(element.querySelector('ion-select')).toBeNull();
     });
 
     it('without a stored endpoint shows the base address as the choice', async () => {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { NgForm } from '@angular/forms';
+import { Component, DestroyRef, Type, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
@@ -10,7 +9,9 @@ import { BasePage } from '../../shared/base-page';
 import { restPath } from '../../core/api/rest-path';
 import { ROLES } from '../../core/api/roles';
 import { RootRoute, landingPage, rootPage } from '../../core/navigation/app-routes';
+import { IdlePreloading } from '../../core/navigation/idle-preloading';
 import { PendingCall } from '../../core/forms/pending-call';
+import { ENDPOINT_PICKER } from './endpoint-picker/endpoint-picker';
 
 export interface LoginForm {
   username: string;
@@ -91,6 +92,16 @@ export function storeLoginKeys(
   return roles[0];
 }
 
+/** What the login form keeps besides its values: the fields the user has left. */
+export class LoginFormState {
+  readonly touched = { username: signal(false), password: signal(false) };
+
+  markAsUntouched(): void {
+    this.touched.username.set(false);
+    this.touched.password.set(false);
+  }
+}
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -108,6 +119,7 @@ export class LoginPage extends BasePage {
   readonly passwordInputType = signal<'password' | 'text'>('password');
   readonly showPassword = signal(false);
   readonly submitted = signal(false);
+  readonly loginForm = new LoginFormState();
   private readonly signingIn = new PendingCall();
   readonly isProdMode = environment.production;
   readonly devAPIList = signal<readonly string[]>(this.isProdMode ? [] : environment.apiUrls);
@@ -115,15 +127,39 @@ export class LoginPage extends BasePage {
     this.isProdMode ? '' : (this.getToken(StoreKey.devEndPoint) ?? this.commonService.BASE_URL),
   );
   readonly FCMtoken = signal<string | null>(null);
+  /** The server address picker, once loaded (never in a production build). */
+  readonly endpointPicker = signal<Type<unknown> | undefined>(undefined);
+  readonly endpointPickerInputs = computed(() => ({
+    endpoints: this.devAPIList(),
+    endpoint: this.devEndPoint(),
+    choose: this.chooseEndPoint,
+  }));
 
   private readonly appStore = inject(AppStoreService);
+  private readonly loadEndpointPicker = inject(ENDPOINT_PICKER);
+  private readonly preloading = inject(IdlePreloading);
   private stopTokenWatch?: () => void;
 
   constructor() {
     super();
     addIcons({ eyeOutline, eyeOffOutline });
     inject(DestroyRef).onDestroy(() => this.stopTokenWatch?.());
+    void this.showEndpointPicker();
   }
+
+  private async showEndpointPicker(): Promise<void> {
+    if (this.isProdMode || !this.devAPIList().length || !this.loadEndpointPicker) return;
+    try {
+      this.endpointPicker.set(await this.loadEndpointPicker());
+    } catch {
+      console.warn('Login: the endpoint picker could not be loaded');
+    }
+  }
+
+  private readonly chooseEndPoint = (address: string): void => {
+    this.devEndPoint.set(address);
+    this.setEndPoint();
+  };
 
   ionViewDidEnter(): void {
     void this.askPushToken();
@@ -144,6 +180,27 @@ export class LoginPage extends BasePage {
     }
   }
 
+  /** A field's value as typed. */
+  typed(field: keyof LoginForm, event: Event): void {
+    const input = event.target;
+    if (input instanceof HTMLInputElement) this.user[field] = input.value;
+  }
+
+  /** An empty field shows its error line once it has been left or a login was tried. */
+  showsError(field: keyof LoginForm): boolean {
+    return !this.user[field] && (this.loginForm.touched[field]() || this.submitted());
+  }
+
+  errorOf(field: keyof LoginForm): string {
+    return this.showError(field, this.user[field] ? null : { required: true });
+  }
+
+  /** "Log in" pressed, or Enter in a field. */
+  submitLogin(event: Event): void {
+    event.preventDefault();
+    void this.onLogin(this.loginForm, this.user);
+  }
+
   showPasswordClick(): void {
     const shown = !this.showPassword();
     this.showPassword.set(shown);
@@ -160,13 +217,15 @@ export class LoginPage extends BasePage {
   }
 
   /** "Log in": a press while a sign-in is under way sends nothing more. */
-  async onLogin(form: NgForm, user: LoginForm): Promise<void> {
+  async onLogin(form: LoginFormState, user: LoginForm): Promise<void> {
     this.submitted.set(true);
     if (!user.username || !user.password) return;
     await this.signingIn.run(() => this.logIn(form, user));
   }
 
-  private async logIn(form: NgForm, user: LoginForm): Promise<void> {
+  private async logIn(form: LoginFormState, user: LoginForm): Promise<void> {
+    // Every landing page is inside the tab shell: its code loads while the sign-in is sent.
+    this.preloading.loadNow([RootRoute.modules]);
     const pushToken = this.FCMtoken();
     if (pushToken) this.setToken(StoreKey.deviceToken, pushToken);
     const reply = await this.commonService.callApi<LoginResponse>(
@@ -189,6 +248,6 @@ export class LoginPage extends BasePage {
       'invaild_illustration.svg',
     );
     this.submitted.set(false);
-    form.control.markAsUntouched();
+    form.markAsUntouched();
   }
 }

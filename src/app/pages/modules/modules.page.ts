@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IdlePreloading } from '../../core/navigation/idle-preloading';
 import { RoleService } from '../../core/services/role.service';
 import { UpdateBackButtonService } from '../../core/services/update-back-button.service';
 import { StoreKey } from '../../core/store/store-keys';
@@ -20,6 +21,7 @@ export class ModulesPage extends BasePage {
   private readonly roleService = inject(RoleService);
   private readonly backButtonService = inject(UpdateBackButtonService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly preloading = inject(IdlePreloading);
   private listensForRoles = false;
 
   constructor() {
@@ -40,6 +42,11 @@ export class ModulesPage extends BasePage {
         if (role) this.showRole(role);
         else this.currentTab.set([]);
       });
+  }
+
+  /** Once the landing page is drawn, the other pages of the role's tab bar load in idle moments. */
+  ionViewDidEnter(): void {
+    this.preloading.preloadPages(this.currentTab().map((entry) => entry.pageUrl));
   }
 
   /** The tab container reports the first address segment under /modules/ of the new page. */

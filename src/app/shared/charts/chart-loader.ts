@@ -1,49 +1,22 @@
 import { InjectionToken } from '@angular/core';
-import type * as ChartJs from 'chart.js';
+import type * as ChartParts from './chart-parts';
 
-/** The chart library's module, loaded on first use. */
-export type ChartLibrary = typeof ChartJs;
+/** The chart library's parts the app draws with, loaded on first use. */
+export type ChartLibrary = typeof ChartParts;
 
 /** The chart types, elements, scales and plug-ins a chart can ask to have registered. */
-export type ChartPartName = (
-  | 'BarController'
-  | 'BubbleController'
-  | 'DoughnutController'
-  | 'LineController'
-  | 'PieController'
-  | 'PolarAreaController'
-  | 'RadarController'
-  | 'ScatterController'
-  | 'ArcElement'
-  | 'BarElement'
-  | 'LineElement'
-  | 'PointElement'
-  | 'CategoryScale'
-  | 'LinearScale'
-  | 'LogarithmicScale'
-  | 'RadialLinearScale'
-  | 'TimeScale'
-  | 'TimeSeriesScale'
-  | 'Decimation'
-  | 'Filler'
-  | 'Legend'
-  | 'SubTitle'
-  | 'Title'
-  | 'Tooltip'
-  | 'Colors'
-) &
-  keyof ChartLibrary;
+export type ChartPartName = Exclude<keyof ChartLibrary, 'Chart'>;
 
 let library: Promise<ChartLibrary> | undefined;
 
 /**
- * Loads the chart library (its own lazily loaded chunk, shared by every chart of the app) and
- * registers the parts the caller names. Registration is global and repeatable, so a chart must
+ * Loads the chart library's parts (their own lazily loaded chunk, shared by every chart of the
+ * app) and registers those the caller names. Registration is global and repeatable, so a chart must
  * switch off in its options any plug-in it does not want that another chart may have registered.
  * A failed load is retried on the next call.
  */
 export async function loadChart(parts: readonly ChartPartName[]): Promise<ChartLibrary['Chart']> {
-  library ??= import('chart.js');
+  library ??= import('./chart-parts');
   try {
     const lib = await library;
     lib.Chart.register(...parts.map((name) => lib[name]));

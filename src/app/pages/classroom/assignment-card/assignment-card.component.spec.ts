@@ -248,15 +248,18 @@ describe('AssignmentCardComponent', () => {
       await flush();
       tap(element, '[data-test="attachment-link"]');
       await flush();
-      expect(downloads).toEqual([
-        {
-          url: 'http://school.test/server/download?token=a%2Bb%2Fc%3D%26d&assetId=DOC%201',
-          targetId: 'DOC 1',
-          targetName: 'reading list.txt',
-          referenceTypeId: 'AssignmentAttachment',
-          mimeType: 'text/plain',
-        },
-      ]);
+      // The file facilities load with the first download.
+      await vi.waitFor(() =>
+        expect(downloads).toEqual([
+          {
+            url: 'http://school.test/server/download?token=a%2Bb%2Fc%3D%26d&assetId=DOC%201',
+            targetId: 'DOC 1',
+            targetName: 'reading list.txt',
+            referenceTypeId: 'AssignmentAttachment',
+            mimeType: 'text/plain',
+          },
+        ]),
+      );
       expect(rest.calls).toEqual([]);
     });
   });

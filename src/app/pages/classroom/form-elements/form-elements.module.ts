@@ -2,6 +2,9 @@ import { NgModule } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonInput } from '@ionic/angular/ion-input';
 import { SharedModule } from '../../../shared/shared.module';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
@@ -34,7 +37,15 @@ import { TextInputElementComponent } from './text-input/text-input-element.compo
     SearchOrCreateElementComponent,
     GroupElementComponent,
   ],
-  imports: [SharedModule, IonRadio, IonRadioGroup, IonDatetime],
+  imports: [
+    SharedModule,
+    IonInput,
+    IonRadio,
+    IonRadioGroup,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+  ],
   providers: [{ provide: ELEMENT_TYPES, useValue: ELEMENT_TABLE }],
   exports: [FormElementsComponent],
 })

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
 import { SharedModule } from '../../../shared/shared.module';
 import { ConfirmPhoneModal } from './confirm-phone-modal.component';
 
@@ -7,7 +8,7 @@ export { ConfirmPhoneModal };
 /** Declares `app-confirm-phone-modal`; it is loaded when a payment starts. */
 @NgModule({
   declarations: [ConfirmPhoneModal],
-  imports: [SharedModule],
+  imports: [SharedModule, IonInput],
   exports: [ConfirmPhoneModal],
 })
 export class ConfirmPhoneModalModule {}

@@ -1,4 +1,6 @@
 import { NgModule } from '@angular/core';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../shared/shared.module';
 import { ChangePasswordModalModule } from './change-password-modal/change-password-modal.module';
 import { UserPage } from './user.page';
@@ -10,7 +12,7 @@ import { UserPage } from './user.page';
  */
 @NgModule({
   declarations: [UserPage],
-  imports: [SharedModule, ChangePasswordModalModule],
+  imports: [SharedModule, IonSelect, IonSelectOption, ChangePasswordModalModule],
   exports: [UserPage],
 })
 export class UserPageModule {}

@@ -2,6 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { restPath } from '../../../core/api/rest-path';
 import { BasePage } from '../../../shared/base-page';
+import { CHART_LOADER } from '../../../shared/charts/chart-loader';
+import { BAR_CHART_PARTS } from './bar-chart/bar-chart-config';
 import { AnalyticsCard, AnalyticsChart, readAnalytics } from './analytics';
 import { TILE_ICONS_STYLESHEET, linkStylesheet } from './tile-icons';
 
@@ -22,6 +24,9 @@ export class ReportsPage extends BasePage {
   constructor() {
     super();
     linkStylesheet(inject(DOCUMENT), TILE_ICONS_STYLESHEET);
+    // The chart parts load and register while the figures are fetched; a chart whose load
+    // failed here tries again itself.
+    inject(CHART_LOADER)(BAR_CHART_PARTS).catch(() => undefined);
   }
 
   /** Every visit starts empty and shows the figures of a new reply. */

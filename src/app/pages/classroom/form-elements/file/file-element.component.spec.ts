@@ -204,10 +204,13 @@ describe('File elements', () => {
     download.click();
     download.click();
     await form.flush();
-    expect(downloads).toEqual([
-      { url: address, mimeType: 'image/png', targetName: 'sheet.png' },
-      { url: address, mimeType: 'image/png', targetName: 'sheet.png' },
-    ]);
+    // The file facilities load with the first download.
+    await vi.waitFor(() =>
+      expect(downloads).toEqual([
+        { url: address, mimeType: 'image/png', targetName: 'sheet.png' },
+        { url: address, mimeType: 'image/png', targetName: 'sheet.png' },
+      ]),
+    );
     expect((picture.values as ScreenFile[])[0]?.url).toBe(
       '/server/download?assetId=UPL%201&width=500',
     );

@@ -1,4 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SharedModule } from '../../../../shared/shared.module';
 import { CommentsModalComponent } from './comments-modal/comments-modal.component';
 import { LinechartComponent } from './linechart/linechart.component';
@@ -16,7 +18,7 @@ import { StudentReportsComponent } from './student-reports.component';
     CommentsModalComponent,
     ReportActionModalComponent,
   ],
-  imports: [SharedModule],
+  imports: [SharedModule, IonSelect, IonSelectOption],
   exports: [StudentReportsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import type { Chart } from 'chart.js';
+import { yieldToMain } from '../../../../core/startup/yield-to-main';
 import { CHART_LOADER } from '../../../../shared/charts/chart-loader';
 import type { AnalyticsChart } from '../analytics';
 import { BAR_CHART_PARTS, barChartConfig } from './bar-chart-config';
@@ -44,6 +45,8 @@ export class BarChartComponent implements AfterViewInit, OnDestroy {
     if (!this.chartData || !canvas || this.chart) return;
     try {
       const ChartClass = await this.loadChart(BAR_CHART_PARTS);
+      // Each chart is made in a task of its own, so that a dashboard of several stays responsive.
+      await yieldToMain();
       if (this.destroyed || this.chart) return;
       this.chart = new ChartClass(canvas, barChartConfig(this.chartData, this.backgroundColor));
     } catch (error) {
