@@ -12,6 +12,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { SessionService } from '../session/session.service';
 import { AppStoreService } from '../store/app-store.service';
 import { StoreKey, StoreKeyName } from '../store/store-keys';
+import { replyMessage } from './loose-values';
 import { OfflineError } from './network.interceptor';
 import { ApiMethod, QueryPayload, isObject } from './response';
 import { RestPath, climbsOutOfPath } from './rest-path';
@@ -196,9 +197,8 @@ export function failureText(error: unknown): string {
   const status = error instanceof HttpErrorResponse ? error.status : 0;
   if (SILENT_STATUSES.has(status)) return '';
   if (status >= 400 && status < 500 && error instanceof HttpErrorResponse) {
-    const body: unknown = error.error;
-    const message = isObject(body) ? body['message'] : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    const message = replyMessage(error.error);
+    if (message.trim() !== '') return message;
   }
   return INTERNAL_ERROR_TEXT;
 }
@@ -206,7 +206,7 @@ export function failureText(error: unknown): string {
 /** What the toast rule shows for a reply with its own status; empty for nothing. */
 export function serverToastText(body: Record<string, unknown>): string {
   const status = body['status'];
-  const message = typeof body['message'] === 'string' ? body['message'] : '';
+  const message = replyMessage(body);
   if (status === 1 && message) return message;
   if (status === 0) return message || INTERNAL_ERROR_TEXT;
   return message && body['manualClose'] !== true ? message : '';

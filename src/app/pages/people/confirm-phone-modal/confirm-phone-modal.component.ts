@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { replyMessage, textOf } from '../../../core/api/loose-values';
 import { isObject, isRecord, isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { PaymentData, PaymentServiceItem, SchoolBalance } from '../../../core/records/payment';
@@ -57,8 +58,7 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
   /** The amount on the "Balance: " line: the total to pay, or the school's balance. */
   get shownAmount(): string {
     if (this.forStudent) return String(paymentTotal(this.rows));
-    const amount = isRecord(this.adminData) ? this.adminData.amount : undefined;
-    return typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
+    return isRecord(this.adminData) ? textOf(this.adminData.amount) : '';
   }
 
   /**
@@ -76,12 +76,7 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
   }
 
   get mobileNo(): string {
-    const value = this.userData.mobileNo;
-    return typeof value === 'string'
-      ? value
-      : value === undefined || value === null
-        ? ''
-        : String(value);
+    return textOf(this.userData.mobileNo);
   }
 
   ngOnInit(): void {
@@ -105,7 +100,8 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
     this.sending.set(false);
     if (!isSuccess(reply)) return;
     await this.closeOwnModal();
-    if (typeof reply.message === 'string' && reply.message) void this.presentToast(reply.message);
+    const message = replyMessage(reply);
+    if (message) void this.presentToast(message);
   }
 
   private request(mobileNo: string) {

@@ -2,6 +2,7 @@ import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { replyMessage } from '../../../core/api/loose-values';
 import {
   ResponseEnvelope,
   isObject,
@@ -174,7 +175,7 @@ export class PaymentModal extends BasePage implements OnDestroy {
       parameters,
       'get',
     );
-    const message = isRecord(reply) && typeof reply.message === 'string' ? reply.message : '';
+    const message = replyMessage(reply);
     if (message) void this.presentToast(message);
     if (isSuccess(reply)) {
       this.paymentFinalize.setPaymentFinalize(

@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, trashOutline } from 'ionicons/icons';
+import { replyMessage, textOf } from '../../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../../../../core/records/screen-element';
 import { BasePage } from '../../../../shared/base-page';
 import { ElementControlInputs } from '../element-control';
-import { captionOf, textOf } from '../element-rules';
+import { captionOf } from '../element-rules';
 import { FormContext } from '../form-context';
 import {
   FILE_KIND_ICONS,
@@ -171,7 +172,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     const uploaded = isSuccess(reply) ? replyData<unknown>(reply)[0] : undefined;
     const assetId = isObject(uploaded) ? assetIdOf(uploaded as ScreenFile) : '';
     if (!isObject(uploaded) || assetId === '') {
-      this.refuse(isObject(reply) ? textOf(reply['message']) : '');
+      this.refuse(replyMessage(reply));
       return;
     }
     this.element.isNotValid = false;
