@@ -27,13 +27,8 @@ import type {
   RichTextChange,
   RichTextEditor,
 } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
-import {
-  ACCEPTED_FILE_LIST,
-  attachmentsOf,
-  fileRow,
-  fileTypeIcon,
-  uploadedFile,
-} from './assignment-files';
+import { ACCEPTED_FILE_LIST, attachmentsOf, fileRow, uploadedFile } from './assignment-files';
+import { fileTypeIcon } from '../file-pictures';
 import {
   StatusSnapshot,
   addLink,

@@ -14,8 +14,8 @@ import { BasePage } from '../../../../shared/base-page';
 import { ElementControlInputs } from '../element-control';
 import { captionOf } from '../element-rules';
 import { FormContext } from '../form-context';
+import { DOCUMENT_PREVIEW, FILE_KIND_ICONS } from '../../file-pictures';
 import {
-  FILE_KIND_ICONS,
   acceptList,
   assetIdOf,
   fileAddress,
@@ -52,6 +52,8 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
   @Input() errorShown = false;
 
   @ViewChild('chooser') chooser?: ElementRef<HTMLInputElement>;
+
+  readonly documentPreview = DOCUMENT_PREVIEW;
 
   constructor() {
     super();

@@ -7,14 +7,6 @@ import {
 } from '../../../../core/records/screen-element';
 import { mediaKind } from '../../media-kind';
 
-/** The pictures of the file kinds, drawn for this app. */
-export const FILE_KIND_ICONS: Readonly<Record<FileKind, string>> = {
-  image: 'assets/imgs/file-types/image.svg',
-  video: 'assets/imgs/file-types/video.svg',
-  audio: 'assets/imgs/file-types/audio.svg',
-  document: 'assets/imgs/file-types/document.svg',
-};
-
 /** The kind of a file by its MIME type: pictures, the players' types, everything else a document. */
 export function fileKind(mimeType: unknown): FileKind {
   return mediaKind(mimeType) ?? 'document';
