@@ -1,8 +1,14 @@
 import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
 import { replyMessage, textOf } from '../../../core/api/loose-values';
-import { isObject, isRecord, isSuccess } from '../../../core/api/response';
+import { isRecord, isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { PaymentData, PaymentServiceItem, SchoolBalance } from '../../../core/records/payment';
+import {
+  BalanceRow,
+  PaymentData,
+  PaymentServiceItem,
+  SchoolBalance,
+  balanceRows,
+} from '../../../core/records/payment';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { amountErrorText, paymentPlan, paymentTotal } from '../payment-modal/payment-amounts';
@@ -70,9 +76,8 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
     return this.rows.map(amountErrorText).find((text) => text !== undefined);
   }
 
-  private get rows() {
-    const rows = isRecord(this.paymentData) ? this.paymentData.data : undefined;
-    return Array.isArray(rows) ? rows.filter(isObject) : [];
+  private get rows(): BalanceRow[] {
+    return balanceRows(this.paymentData);
   }
 
   get mobileNo(): string {

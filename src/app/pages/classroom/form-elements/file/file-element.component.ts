@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, trashOutline } from 'ionicons/icons';
-import { replyMessage, textOf } from '../../../../core/api/loose-values';
+import { listOf, replyMessage, textOf } from '../../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import {
@@ -144,7 +144,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     const reply = await this.removeFileFromServer(assetIdOf(file));
     const status = isObject(reply) ? reply['status'] : undefined;
     if (typeof status !== 'number' || status === 0) return;
-    const list = Array.isArray(this.element.values) ? this.element.values : [];
+    const list = listOf(this.element.values);
     const at = list.indexOf(file);
     if (at >= 0) list.splice(at, 1);
     this.form.changed();

@@ -1,3 +1,4 @@
+import { listOf, objectsOf } from '../../../../core/api/loose-values';
 import { isObject } from '../../../../core/api/response';
 import {
   FileKind,
@@ -14,8 +15,9 @@ export function fileKind(mimeType: unknown): FileKind {
 
 /** The element's accepted types; a missing list accepts everything. */
 export function acceptedTypes(element: ScreenElement): string[] {
-  const list = Array.isArray(element.mimetypes) ? element.mimetypes : [];
-  return list.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
+  return listOf(element.mimetypes).filter(
+    (entry): entry is string => typeof entry === 'string' && entry.trim() !== '',
+  );
 }
 
 /** The file chooser's accept list. */
@@ -96,8 +98,7 @@ export function serverFile(element: ScreenElement): ScreenFileProperties | undef
 
 /** The uploaded files of the element (entries that are not objects are skipped). */
 export function heldFiles(element: ScreenElement): ScreenFile[] {
-  const values = Array.isArray(element.values) ? element.values : [];
-  return values.filter((value): value is ScreenFile => isObject(value));
+  return objectsOf<ScreenFile>(element.values);
 }
 
 /** Whether the element holds a file: an uploaded one or one the server names. */
