@@ -116,6 +116,10 @@ test('a teacher fills in every element type with files, saves, and the school ho
   await expect(
     field(page, 'file-rows-AssignmentAttachment').locator('[data-test="file-name"]'),
   ).toHaveText(['plan.pdf']);
+  // The row's kind picture is the document of the app's one set of file pictures, and it loads.
+  const kindIcon = field(page, 'file-rows-AssignmentAttachment').locator('img.kind-icon');
+  await expect(kindIcon).toHaveAttribute('src', 'assets/imgs/extensions/document.png');
+  await expect.poll(() => kindIcon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(144);
   await chooseFiles(page, 'file-input-AssignmentWorksheet', {
     name: 'worksheet.png',
     mimeType: 'image/png',

@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from './core/api/common.service';
 import { FeedbackService } from './core/feedback/feedback.service';
 import { AppInfoService } from './core/native/app-info.service';

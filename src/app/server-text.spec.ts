@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppComponent } from './app.component';
 import { BasePage } from './shared/base-page';
 import { SharedModule } from './shared/shared.module';
@@ -58,7 +60,7 @@ class SelectHost {
   readonly options = signal<string[]>([]);
 }
 
-@NgModule({ declarations: [SelectHost], imports: [SharedModule] })
+@NgModule({ declarations: [SelectHost], imports: [SharedModule, IonSelect, IonSelectOption] })
 class SelectHostModule {}
 
 const APP_PROVIDERS = [

@@ -14,7 +14,7 @@ import { StudentAttendancePage } from './classroom/student-attendance/student-at
 import { StudentAttendancePageModule } from './classroom/student-attendance/student-attendance.module';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 import { ForgotPasswordPageModule } from './forgot-password/forgot-password.module';
-import { LoginPage } from './login/login.page';
+import { LoginFormState, LoginPage } from './login/login.page';
 import { LoginPageModule } from './login/login.module';
 import { TeachersPageModule } from './people/teachers/teachers.module';
 
@@ -48,7 +48,8 @@ const BUTTONS = [
         },
       ],
     },
-    press: (page) => page.onLogin(form, { username: 'teacher', password: 'secret' }),
+    press: (page) =>
+      page.onLogin(new LoginFormState(), { username: 'teacher', password: 'secret' }),
     method: 'post',
     path: 'user/login',
   }),

@@ -12,6 +12,7 @@ import { FeedbackService } from '../feedback/feedback.service';
 import { SessionService } from '../session/session.service';
 import { AppStoreService } from '../store/app-store.service';
 import { StoreKey, StoreKeyName } from '../store/store-keys';
+import { replyMessage } from './loose-values';
 import { OfflineError } from './network.interceptor';
 import { ApiMethod, QueryPayload, isObject } from './response';
 import { RestPath, climbsOutOfPath } from './rest-path';
@@ -95,12 +96,10 @@ export class CommonService {
     skipAuth = false,
     skipLoader = false,
   ): Promise<CallOutcome<T>> {
-    if (climbsOutOfPath(path)) {
-      console.warn('A call with a "." or ".." path segment was not sent');
-      return Promise.resolve({ reply: NULL_REPLY, failedStatus: 0 });
-    }
-    const url = this.API_URL + path;
-    const headers = this.requestHeaders(skipAuth);
+    const url = this.restUrl(path);
+    if (url === undefined) return Promise.resolve({ reply: NULL_REPLY, failedStatus: 0 });
+    const accept = new HttpHeaders({ Accept: 'application/json' });
+    const headers = skipAuth ? accept : this.withSignIn(accept);
     const showsToasts = method !== 'get';
     const send = () => {
       switch (method) {
@@ -122,14 +121,50 @@ export class CommonService {
           });
       }
     };
-    return this.createHttpRequest(send, !showsToasts, skipLoader, headers.get('Authorization'));
+    return this.createHttpRequest(send, !showsToasts, skipLoader, headers);
+  }
+
+  /**
+   * The address of a REST path; undefined, and nothing is to be sent, for a path with a "." or
+   * ".." segment, which would move along the server's paths.
+   */
+  restUrl(path: RestPath): string | undefined {
+    if (climbsOutOfPath(path)) {
+      console.warn('A call with a "." or ".." path segment was not sent');
+      return undefined;
+    }
+    return this.API_URL + path;
+  }
+
+  /**
+   * The sign-in headers added to `headers`: `Authorization` with the stored token exactly as the
+   * server gave it and, unless `tokenOnly`, the `role`. Without a stored token none are added.
+   */
+  withSignIn(headers: HttpHeaders, tokenOnly = false): HttpHeaders {
+    const token = this.store.get(StoreKey.accessToken);
+    if (!token) return headers;
+    let signedIn = headers.set('Authorization', token);
+    const role = this.store.get(StoreKey.role);
+    if (role && !tokenOnly) signedIn = signedIn.set('role', roleHeader(role));
+    return signedIn;
+  }
+
+  /**
+   * What every failed call does, a direct one too: a 401 to a call sent with the session's token
+   * ends the session. Gives the HTTP status, 0 when no answer came (or nothing was sent).
+   */
+  callFailed(error: unknown, sentHeaders: HttpHeaders): number {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    const sentToken = sentHeaders.get('Authorization');
+    if (status === UNAUTHORIZED && sentToken) void this.session.ended(sentToken);
+    return status;
   }
 
   private async createHttpRequest<T>(
     send: () => import('rxjs').Observable<import('@angular/common/http').HttpResponse<T>>,
     suppressMessages: boolean,
     skipLoader: boolean,
-    sentToken: string | null,
+    sentHeaders: HttpHeaders,
   ): Promise<CallOutcome<T>> {
     if (!skipLoader) await this.showLoader();
     try {
@@ -146,8 +181,7 @@ export class CommonService {
       return { reply: body };
     } catch (error) {
       void this.hideLoader();
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      if (status === UNAUTHORIZED && sentToken) void this.session.ended(sentToken);
+      const status = this.callFailed(error, sentHeaders);
       // Offline, the interceptor has said so; nothing more is shown.
       const text = error instanceof OfflineError ? '' : failureText(error);
       if (text) void this.popToast(text);
@@ -174,17 +208,6 @@ export class CommonService {
   popToast(message: string): Promise<void> {
     return this.feedback.toast(message, { duration: SERVER_TOAST_MS });
   }
-
-  private requestHeaders(skipAuth: boolean): HttpHeaders {
-    let headers = new HttpHeaders({ Accept: 'application/json' });
-    const token = this.store.get(StoreKey.accessToken);
-    if (token && !skipAuth) {
-      headers = headers.set('Authorization', token);
-      const role = this.store.get(StoreKey.role);
-      if (role) headers = headers.set('role', roleHeader(role));
-    }
-    return headers;
-  }
 }
 
 /**
@@ -196,9 +219,8 @@ export function failureText(error: unknown): string {
   const status = error instanceof HttpErrorResponse ? error.status : 0;
   if (SILENT_STATUSES.has(status)) return '';
   if (status >= 400 && status < 500 && error instanceof HttpErrorResponse) {
-    const body: unknown = error.error;
-    const message = isObject(body) ? body['message'] : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    const message = replyMessage(error.error);
+    if (message.trim() !== '') return message;
   }
   return INTERNAL_ERROR_TEXT;
 }
@@ -206,7 +228,7 @@ export function failureText(error: unknown): string {
 /** What the toast rule shows for a reply with its own status; empty for nothing. */
 export function serverToastText(body: Record<string, unknown>): string {
   const status = body['status'];
-  const message = typeof body['message'] === 'string' ? body['message'] : '';
+  const message = replyMessage(body);
   if (status === 1 && message) return message;
   if (status === 0) return message || INTERNAL_ERROR_TEXT;
   return message && body['manualClose'] !== true ? message : '';

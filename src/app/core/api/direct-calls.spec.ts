@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FeedbackService } from '../feedback/feedback.service';
+import { SESSION_ENDED_TEXT } from '../session/session.service';
+import { FakeNav } from '../../../testing';
 import { DirectCallsService, outcomeOf } from './direct-calls';
 
 const API = 'http://127.0.0.1:3030/server/rest/';
@@ -9,20 +11,27 @@ const API = 'http://127.0.0.1:3030/server/rest/';
 describe('DirectCallsService', () => {
   let calls: DirectCallsService;
   let http: HttpTestingController;
-  let toasts: number;
+  let nav: FakeNav;
+  /** The toasts and loaders shown meanwhile. */
+  let shown: string[];
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('accessToken', 'tok en/1');
     localStorage.setItem('lm_role', 'teacher');
-    toasts = 0;
+    shown = [];
+    nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        nav.provider(),
         {
           provide: FeedbackService,
-          useValue: { toast: async () => void toasts++, showLoader: async () => void toasts++ },
+          useValue: {
+            toast: async (text: string) => void shown.push(text),
+            showLoader: async () => void shown.push('loader'),
+          },
         },
       ],
     });
@@ -51,7 +60,7 @@ describe('DirectCallsService', () => {
       expect(headers.get('Authorization')).toBe('tok en/1');
       request.flush({ status: 1, message: 'Done' });
       expect(await outcome).toEqual({ done: true, message: '' });
-      expect(toasts).toBe(0);
+      expect(shown).toEqual([]);
     },
   );
 
@@ -111,6 +120,21 @@ describe('DirectCallsService', () => {
     if (status === 0) request.error(new ProgressEvent('error'));
     else request.flush({ status: 0, message: 'Refused' }, { status, statusText: 'no' });
     expect(await outcome).toEqual({ done: false, message: '' });
-    expect(toasts).toBe(0);
+    expect(shown).toEqual([]);
+    expect(localStorage.getItem('accessToken')).toBe('tok en/1');
+    expect(nav.navigations).toEqual([]);
+  });
+
+  it('a 401 to a call sent with the token ends the session as for every call', async () => {
+    const outcome = calls.deleteEvent('EVT_1', 'one');
+    http
+      .expectOne(`${API}events/EVT_1?series=false`)
+      .flush({}, { status: 401, statusText: 'Unauthorized' });
+    expect(await outcome).toEqual({ done: false, message: '' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(localStorage.getItem('accessToken')).toBeNull();
+    expect(nav.navigations).toEqual([{ direction: 'root', url: '/' }]);
+    // The session's own notice; the call itself shows nothing.
+    expect(shown).toEqual([SESSION_ENDED_TEXT]);
   });
 });

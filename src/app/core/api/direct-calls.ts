@@ -1,11 +1,10 @@
 import { HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { AppStoreService } from '../store/app-store.service';
-import { StoreKey } from '../store/store-keys';
 import { CommonService } from './common.service';
+import { replyMessage } from './loose-values';
 import { isObject } from './response';
-import { RestPath, climbsOutOfPath, restPath } from './rest-path';
+import { RestPath, restPath } from './rest-path';
 
 /** Whether a change of an event concerns one occurrence or its whole series. */
 export type EventScope = 'one' | 'all';
@@ -24,13 +23,13 @@ const NOT_DONE: DirectOutcome = { done: false, message: '' };
 
 /**
  * The calls that bypass `callApi`: sent straight on the REST client's HTTP client, with only a
- * JSON content type and the stored token, no loader and no server toast. The request
+ * JSON content type and the stored token, no loader and no server toast. The address, the
+ * sign-in header and the handling of a failed call are the REST client's, and the request
  * interceptor still applies. A call completes with its outcome and never fails.
  */
 @Injectable({ providedIn: 'root' })
 export class DirectCallsService {
   private readonly rest = inject(CommonService);
-  private readonly store = inject(AppStoreService);
 
   /** POST `events/<id>/status`: cancels one occurrence or the whole series. */
   cancelEvent(id: string, scope: EventScope): Promise<DirectOutcome> {
@@ -52,17 +51,16 @@ export class DirectCallsService {
     path: RestPath,
     request: (url: string, headers: HttpHeaders) => Observable<unknown>,
   ): Promise<DirectOutcome> {
-    if (climbsOutOfPath(path)) {
-      console.warn('A call with a "." or ".." path segment was not sent');
-      return NOT_DONE;
-    }
-    let headers = new HttpHeaders({ 'content-Type': 'application/json' });
-    const token = this.store.get(StoreKey.accessToken);
-    if (token) headers = headers.set('Authorization', token);
+    const url = this.rest.restUrl(path);
+    if (url === undefined) return NOT_DONE;
+    const json = new HttpHeaders({ 'content-Type': 'application/json' });
+    const headers = this.rest.withSignIn(json, true);
     try {
-      return outcomeOf(await firstValueFrom(request(this.rest.API_URL + path, headers)));
-    } catch {
-      // An HTTP failure or the interceptor's refusal: the interceptor has said all there is.
+      return outcomeOf(await firstValueFrom(request(url, headers)));
+    } catch (error) {
+      // Nothing is shown beyond the interceptor's notice; a token the server refuses ends the
+      // session as it does for every call.
+      this.rest.callFailed(error, headers);
       return NOT_DONE;
     }
   }
@@ -77,6 +75,5 @@ export function outcomeOf(body: unknown): DirectOutcome {
   if (!isObject(body) || !Object.hasOwn(body, 'status') || body['status'] === 1) {
     return { done: true, message: '' };
   }
-  const message = body['message'];
-  return { done: false, message: typeof message === 'string' ? message : '' };
+  return { done: false, message: replyMessage(body) };
 }

@@ -37,6 +37,9 @@ export function formatDate(value: unknown, pattern: string): string {
   return date ? format(date, toDateFnsPattern(pattern)) : '';
 }
 
+/** The latest day of the pickers that plan far ahead: events, report periods, billable services. */
+export const FAR_LATEST_DAY = '2200-12-31';
+
 /** How far ahead a date picker reaches when nothing else sets its latest day. */
 export const PICKER_YEARS_AHEAD = 10;
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { isObject, isRecord } from '../api/response';
+import { listOf, objectsOf, optionalText, textOf } from '../api/loose-values';
+import { isRecord } from '../api/response';
 import {
   AttributeCell,
   AttributeValue,
@@ -10,7 +11,7 @@ import {
   ParameterItem,
   RecordFields,
 } from './entity-record';
-import { RecordShape, ShapedCells, ShapedRecord } from './record-shape';
+import { RecordShape, ShapedCells, ShapedRecord, shapedCells } from './record-shape';
 
 /**
  * Reads the server's generic records. Every operation is total: missing or malformed lists
@@ -22,11 +23,11 @@ export class EntityReader {
   fields(record: EntityRecord | null | undefined): RecordFields {
     const holder: Partial<Record<keyof RecordFields, unknown>> = isRecord(record) ? record : {};
     return {
-      externalId: textOf(holder.externalId) ?? '',
-      id: textOf(holder.id) ?? '',
-      name: textOf(holder.name) ?? '',
-      primaryImageUrl: textOf(holder.primaryImageUrl) ?? '',
-      datatypeDefinitionId: textOf(holder.datatypeDefinitionId) ?? '',
+      externalId: textOf(holder.externalId),
+      id: textOf(holder.id),
+      name: textOf(holder.name),
+      primaryImageUrl: textOf(holder.primaryImageUrl),
+      datatypeDefinitionId: textOf(holder.datatypeDefinitionId),
     };
   }
 
@@ -51,10 +52,7 @@ export class EntityReader {
     shape: S,
     padEmpty = false,
   ): ShapedCells<S> {
-    const cells = this.readCells(values, padEmpty);
-    const shaped: Partial<Record<keyof S, AttributeCell | undefined>> = {};
-    for (const field of Object.keys(shape) as (keyof S)[]) shaped[field] = cells[shape[field]];
-    return shaped as ShapedCells<S>;
+    return shapedCells(this.readCells(values, padEmpty), shape);
   }
 
   /** The attributes of a record or group, in the server's order. */
@@ -73,7 +71,7 @@ export class EntityReader {
   readAllValues(attribute: AttributeValue | null | undefined): string[] {
     if (!isRecord(attribute)) return [];
     return objectsOf<{ value?: unknown }>(attribute.Content)
-      .map((content) => textOf(content.value))
+      .map((content) => optionalText(content.value))
       .filter((value): value is string => value !== undefined);
   }
 
@@ -91,7 +89,7 @@ export class EntityReader {
       if (typeof id !== 'string') continue;
       const value = this.firstValue(attribute);
       if (value === undefined && !padEmpty) continue;
-      cells[id] = { name: textOf(attribute.attributeName) ?? '', value: value ?? '' };
+      cells[id] = { name: textOf(attribute.attributeName), value: value ?? '' };
     }
     return cells;
   }
@@ -116,7 +114,7 @@ export class EntityReader {
     const labels = idMap<string>();
     for (const attribute of objectsOf<AttributeValue>(values)) {
       if (typeof attribute.attributeId === 'string') {
-        labels[attribute.attributeId] = textOf(attribute.attributeName) ?? '';
+        labels[attribute.attributeId] = textOf(attribute.attributeName);
       }
     }
     return labels;
@@ -161,7 +159,7 @@ export class EntityReader {
       .map((item) => ({
         attributeId: item.attributeId as string,
         values: listOf<unknown>(item.values)
-          .map(textOf)
+          .map(optionalText)
           .filter((value): value is string => value !== undefined),
       }));
   }
@@ -177,20 +175,4 @@ export class EntityReader {
 /** A map keyed by server attribute ids: without a prototype, so an id such as "__proto__" is a key. */
 function idMap<V>(): Record<string, V> {
   return Object.create(null) as Record<string, V>;
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** The object entries of a list; anything that is not a list gives none. */
-function objectsOf<T>(value: unknown): T[] {
-  return listOf<unknown>(value).filter((entry): entry is T => isObject(entry));
-}
-
-/** A content value as text; numbers and flags are written out, other values count as absent. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }

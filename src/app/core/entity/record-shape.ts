@@ -21,3 +21,13 @@ export type ShapedCells<S extends RecordShape> = {
 export interface ShapedRecord<S extends RecordShape> extends RecordFields {
   cells: ShapedCells<S>;
 }
+
+/** The cells of a shape's fields among the cells of a record (attribute id → cell). */
+export function shapedCells<S extends RecordShape>(
+  cells: Readonly<Record<string, AttributeCell>>,
+  shape: S,
+): ShapedCells<S> {
+  const shaped: Partial<Record<keyof S, AttributeCell | undefined>> = {};
+  for (const field of Object.keys(shape) as (keyof S)[]) shaped[field] = cells[shape[field]];
+  return shaped as ShapedCells<S>;
+}

@@ -1,4 +1,6 @@
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import { textOf } from '../api/loose-values';
+import { isObject } from '../api/response';
 
 /** One push notification as the app handles it. */
 export interface PushPayload {
@@ -19,20 +21,12 @@ export function toPushPayload(
   notification: PushNotificationSchema,
   wasTapped: boolean,
 ): PushPayload {
-  const data: Record<string, unknown> = isRecord(notification?.data) ? notification.data : {};
+  const data: Record<string, unknown> = isObject(notification?.data) ? notification.data : {};
   return {
     wasTapped,
-    title: text(data['title']) || text(notification?.title),
-    type: text(data['type']),
-    message: text(data['message']) || text(notification?.body),
-    studentId: text(data['studentId']),
+    title: textOf(data['title']) || textOf(notification?.title),
+    type: textOf(data['type']),
+    message: textOf(data['message']) || textOf(notification?.body),
+    studentId: textOf(data['studentId']),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,3 +1,5 @@
+import { objectsOf } from '../api/loose-values';
+import { isRecord } from '../api/response';
 import { AttributeCell } from '../entity/entity-record';
 
 /**
@@ -18,6 +20,11 @@ export function balanceCell(row: BalanceRow, attributeId: string): AttributeCell
 /** The record the payment modals receive: the student's balance rows in the server's order. */
 export interface PaymentData {
   data?: BalanceRow[];
+}
+
+/** The rows of a handed-over payment record; entries that are not rows are skipped. */
+export function balanceRows(payment: PaymentData | null | undefined): BalanceRow[] {
+  return objectsOf<BalanceRow>(isRecord(payment) ? payment.data : undefined);
 }
 
 /** One service paid, in the body of a gateway or M-Pesa payment. */

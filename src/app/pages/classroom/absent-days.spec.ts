@@ -1,5 +1,6 @@
 import { ComplexValue, EntityRecord } from '../../core/entity/entity-record';
-import { AbsentDay, readAbsentDays } from './absent-days';
+import { AbsentDay } from '../../core/records/absent-day';
+import { readAbsentDays } from './absent-days';
 
 const attr = (attributeId: string, value?: string) => ({
   attributeId,

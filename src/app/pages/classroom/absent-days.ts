@@ -1,24 +1,9 @@
 import { EntityReader } from '../../core/entity/entity-reader';
 import { EntityRecord } from '../../core/entity/entity-record';
+import { AbsentDay } from '../../core/records/absent-day';
 
 /** The type of the complex values that hold one absent day of a student. */
 export const ABSENT_DAYS_TYPE = 'AbsentDays';
-
-/** One day on which a student missed the morning, the afternoon or both. */
-export interface AbsentDay {
-  /** The date as the server sends it; absent when the group's first attribute has no value. */
-  date?: string;
-  /** Absent that morning. */
-  morning: boolean;
-  /** Absent that afternoon. */
-  afternoon: boolean;
-}
-
-/** A teacher's absent day: one content value of the teacher's `AbsentDates` attribute. */
-export interface TeacherAbsentDate {
-  name: string;
-  value: string;
-}
 
 /**
  * The absent days of a student record: one per complex value of type "AbsentDays" with at least

@@ -17,3 +17,13 @@ export function mediaKind(mimeType: unknown): MediaKind | undefined {
   if (AUDIO_TYPES.has(type)) return 'audio';
   return undefined;
 }
+
+/**
+ * A MIME type with its kind made plain: pictures become "image/image", the players' films
+ * "video/video" and their sound "audio/audio"; any other text stays, anything else is "".
+ */
+export function normaliseMimeType(type: unknown): string {
+  const kind = mediaKind(type);
+  if (kind) return `${kind}/${kind}`;
+  return typeof type === 'string' ? type : '';
+}

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
+import { replyMessage } from '../../core/api/loose-values';
 import { isObject } from '../../core/api/response';
 import { BasePage } from '../../shared/base-page';
 import { restPath } from '../../core/api/rest-path';
@@ -32,7 +33,7 @@ export class ForgotPasswordPage extends BasePage {
       '',
       true,
     );
-    const message = isObject(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
+    const message = replyMessage(reply);
     if (isObject(reply) && reply['status'] === 1) {
       await this.showAlertMessage('success', message, 'email_illustration.svg');
       return;

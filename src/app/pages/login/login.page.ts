@@ -2,6 +2,7 @@ import { Component, DestroyRef, Type, computed, inject, signal } from '@angular/
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { textOf } from '../../core/api/loose-values';
 import { isRecord } from '../../core/api/response';
 import { AppStoreService } from '../../core/store/app-store.service';
 import { StoreKey } from '../../core/store/store-keys';
@@ -68,24 +69,24 @@ export function storeLoginKeys(
 ): string | undefined {
   store.clearUserKeys();
   if (pushToken) store.set(StoreKey.deviceToken, pushToken);
-  store.set(StoreKey.accessToken, text(reply.token));
-  store.set(StoreKey.userId, text(reply.userId));
+  store.set(StoreKey.accessToken, textOf(reply.token));
+  store.set(StoreKey.userId, textOf(reply.userId));
   const properties: NonNullable<LoginResponse['userProperties']> = isRecord(reply.userProperties)
     ? reply.userProperties
     : {};
-  const currency = text(properties.Currency);
+  const currency = textOf(properties.Currency);
   if (currency) store.set(StoreKey.currency, currency);
   const roles = (Array.isArray(reply.roles) ? reply.roles : [])
     .filter((role): role is string => typeof role === 'string')
     .map((role) => role.toLowerCase());
-  const entityId = text(properties.UserEntityCorrelationId);
+  const entityId = textOf(properties.UserEntityCorrelationId);
   if (roles.includes(ROLES.Teacher)) {
     store.set(StoreKey.entityId, entityId);
-    const classId = text(properties.ClassId);
+    const classId = textOf(properties.ClassId);
     if (classId) store.set(StoreKey.classId, classId);
   }
   if (roles.includes(ROLES.Student)) store.set(StoreKey.entityId, entityId);
-  const userId = text(reply.userId);
+  const userId = textOf(reply.userId);
   if (roles.includes(ROLES.Parent) && userId) store.set(StoreKey.phoneNo, userId);
   if (roles.length) store.set(StoreKey.role, roles[0]);
   store.setJson(StoreKey.multipleRoles, roles);
@@ -100,12 +101,6 @@ export class LoginFormState {
     this.touched.username.set(false);
     this.touched.password.set(false);
   }
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }
 
 @Component({
@@ -244,7 +239,7 @@ export class LoginPage extends BasePage {
     }
     await this.showAlertMessage(
       '',
-      isRecord(reply) ? text(reply.message) : '',
+      isRecord(reply) ? textOf(reply.message) : '',
       'invaild_illustration.svg',
     );
     this.submitted.set(false);

@@ -1,5 +1,5 @@
 import { pageKit } from '../../../../testing';
-import { AbsentDay, TeacherAbsentDate } from '../absent-days';
+import { AbsentDay, TeacherAbsentDate } from '../../../core/records/absent-day';
 import { AbsentDaysModalComponent } from './absent-days-modal.component';
 import { AbsentDaysModalModule } from './absent-days-modal.module';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { BasePage } from '../../../shared/base-page';
-import { AbsentDay, TeacherAbsentDate } from '../absent-days';
+import { AbsentDay, TeacherAbsentDate } from '../../../core/records/absent-day';
 
 /** Pattern of the teacher form's dates. */
 export const TEACHER_DATE_PATTERN = 'dd MMM, yyyy';

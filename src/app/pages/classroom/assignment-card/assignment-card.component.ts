@@ -10,9 +10,11 @@ import {
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { attach, flag } from 'ionicons/icons';
+import { objectsOf } from '../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
+import { EntityRecord } from '../../../core/entity/entity-record';
 import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import {
   AssignmentDetailState,
@@ -24,7 +26,6 @@ import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import {
   SubjectSection,
-  recordsOf,
   studentListTitle,
   submissionsTitle,
   toAssignmentViews,
@@ -147,7 +148,7 @@ export class AssignmentCardComponent extends BasePage implements OnChanges {
       {},
       'get',
     );
-    const record = recordsOf(replyData(reply))[0];
+    const record = objectsOf<EntityRecord>(replyData(reply))[0];
     if (!hasStatusOtherThanZero(reply) || !record) return;
     this.openDetail({
       pageTitle: assignmentText(view, 'AssignmentSubject'),
@@ -169,7 +170,7 @@ export class AssignmentCardComponent extends BasePage implements OnChanges {
       { status },
       'get',
     );
-    const submissions = recordsOf(replyData(reply));
+    const submissions = objectsOf<EntityRecord>(replyData(reply));
     if (!isSuccess(reply) || !submissions.length) return;
     this.transformTeacherAssignmentData(submissions, status);
     this.openDetail({

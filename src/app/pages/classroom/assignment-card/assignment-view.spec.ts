@@ -31,7 +31,7 @@ describe('toAssignmentView', () => {
         references: [
           file('AssignmentAttachment', 'DOC_1'),
           file('StudentClass', 'CLS_1'),
-          file('StudentAssignmentAttachment', 'IMG_2'),
+          { ...file('StudentAssignmentAttachment', 'IMG_2'), mimeType: 'image/png' },
           file('AssignmentAttachment', 'DOC_2'),
         ],
       }),
@@ -53,9 +53,11 @@ describe('toAssignmentView', () => {
         expect.objectContaining({ targetId: 'DOC_2', url: address('DOC_2') }),
       ],
       StudentAssignmentAttachment: [
+        // The card keeps the type as received; the assignment page normalises it.
         expect.objectContaining({
           targetId: 'IMG_2',
           referenceTypeId: 'StudentAssignmentAttachment',
+          mimeType: 'image/png',
         }),
       ],
     });

@@ -1,21 +1,14 @@
-import { isObject } from '../../../core/api/response';
+import { objectsOf, textOf } from '../../../core/api/loose-values';
 import { EntityReader } from '../../../core/entity/entity-reader';
 import { EntityRecord } from '../../../core/entity/entity-record';
-import {
-  ATTACHMENT_KINDS,
-  AssignmentView,
-  AttachmentKind,
-  AttachmentRef,
-} from '../../../core/records/assignment-state';
+import { AssignmentView } from '../../../core/records/assignment-state';
+import { DownloadAddress, attachmentLists } from '../attachment-rows';
 
 /** The assignments of one subject, as the student view draws them. */
 export interface SubjectSection {
   name: string;
   assignments: readonly AssignmentView[];
 }
-
-/** Gives the download address of a stored file. */
-export type DownloadAddress = (assetId: string) => string;
 
 /**
  * Flattens an assignment record: each attribute with content gives its first value; the id and
@@ -27,22 +20,7 @@ export function toAssignmentView(
   downloadAddress: DownloadAddress,
 ): AssignmentView {
   const values = Object.entries(reader.readValueMap(reader.attributes(record)));
-  const files: Record<AttachmentKind, AttachmentRef[]> = {
-    AssignmentAttachment: [],
-    StudentAssignmentAttachment: [],
-  };
-  for (const kind of ATTACHMENT_KINDS) {
-    for (const reference of reader.readReferences(record, kind)) {
-      const targetId = textOf(reference.targetId);
-      files[kind].push({
-        url: downloadAddress(targetId),
-        targetId,
-        targetName: textOf(reference.targetName),
-        referenceTypeId: kind,
-        mimeType: textOf(reference.mimeType),
-      });
-    }
-  }
+  const files = attachmentLists(record, reader, downloadAddress);
   // Built from entries so that an attribute id such as "__proto__" stays an ordinary field.
   return Object.fromEntries([
     ...values,
@@ -58,7 +36,9 @@ export function toAssignmentViews(
   reader: EntityReader,
   downloadAddress: DownloadAddress,
 ): AssignmentView[] {
-  return recordsOf(records).map((record) => toAssignmentView(record, reader, downloadAddress));
+  return objectsOf<EntityRecord>(records).map((record) =>
+    toAssignmentView(record, reader, downloadAddress),
+  );
 }
 
 /**
@@ -70,18 +50,10 @@ export function toSubjectSections(
   reader: EntityReader,
   downloadAddress: DownloadAddress,
 ): SubjectSection[] {
-  if (!Array.isArray(groups)) return [];
-  return groups.filter(isObject).map((group) => ({
+  return objectsOf(groups).map((group) => ({
     name: textOf(group['key']),
     assignments: toAssignmentViews(group['value'], reader, downloadAddress),
   }));
-}
-
-/** The record entries of a list; anything that is not a list gives none. */
-export function recordsOf(value: unknown): EntityRecord[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is EntityRecord => isObject(entry))
-    : [];
 }
 
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
@@ -119,8 +91,4 @@ export function titleCase(text: string): string {
   return text.replace(/(\S)(\S*)/gu, (_word, first: string, rest: string) => {
     return first.toUpperCase() + rest.toLowerCase();
   });
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { attach, cloudUploadOutline, download, flag, trash } from 'ionicons/icons';
+import { replyMessage } from '../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
@@ -26,13 +27,8 @@ import type {
   RichTextChange,
   RichTextEditor,
 } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
-import {
-  ACCEPTED_FILE_LIST,
-  attachmentsOf,
-  fileRow,
-  fileTypeIcon,
-  uploadedFile,
-} from './assignment-files';
+import { ACCEPTED_FILE_LIST, attachmentsOf, fileRow, uploadedFile } from './assignment-files';
+import { fileTypeIcon } from '../file-pictures';
 import {
   StatusSnapshot,
   addLink,
@@ -473,7 +469,7 @@ export class AssignmentDetailPage extends BasePage implements OnDestroy {
       return;
     }
     if (!replyData(reply).length) return;
-    const message = typeof reply['message'] === 'string' ? reply['message'] : '';
+    const message = replyMessage(reply);
     void this.feedback.toast(message, { duration: STATUS_TOAST_MS, position: 'bottom' });
     this.navBack();
   }

@@ -3,47 +3,18 @@ import { entityRecord, envelope, failure } from '../../../../testing';
 import {
   ACCEPTED_FILE_LIST,
   ACCEPTED_FILE_TYPES,
-  GENERIC_FILE_ICON,
   attachmentsOf,
-  fileTypeIcon,
-  normaliseMimeType,
   uploadedFile,
 } from './assignment-files';
+import { GENERIC_FILE_ICON, fileTypeIcon } from '../file-pictures';
 
 const reader = new EntityReader();
 const address = (id: string) => `http://school.test/server/download?assetId=${id}`;
 
 describe('assignment files', () => {
-  it.each([
-    ['image/png', 'image/image'],
-    ['application/x-image-ish', 'image/image'],
-    ['video/mp4', 'video/video'],
-    ['video/webm', 'video/video'],
-    ['video/quicktime', 'video/quicktime'],
-    ['audio/wav', 'audio/audio'],
-    ['audio/mp3', 'audio/audio'],
-    ['audio/x-wav', 'audio/x-wav'],
-    ['application/pdf', 'application/pdf'],
-    [undefined, ''],
-    [42, ''],
-  ])('normalises %s to %s', (type, normalised) => {
-    expect(normaliseMimeType(type)).toBe(normalised);
-  });
-
-  it.each([
-    ['image/image', 'assets/imgs/extensions/image.svg'],
-    ['video/video', 'assets/imgs/extensions/video.svg'],
-    ['application/pdf', 'assets/imgs/extensions/pdf.svg'],
-    ['text/csv', 'assets/imgs/extensions/csv.svg'],
-    ['application/x-unknown', GENERIC_FILE_ICON],
-    ['', GENERIC_FILE_ICON],
-  ])('the icon of %s is %s', (type, icon) => {
-    expect(fileTypeIcon(type)).toBe(icon);
-  });
-
   it('every accepted type has an icon of its own', () => {
     for (const type of ACCEPTED_FILE_TYPES) {
-      expect(fileTypeIcon(normaliseMimeType(type))).not.toBe(GENERIC_FILE_ICON);
+      expect(fileTypeIcon(type)).not.toBe(GENERIC_FILE_ICON);
     }
   });
 

@@ -1,5 +1,5 @@
+import { objectsOf, textOf } from '../../../core/api/loose-values';
 import { isObject } from '../../../core/api/response';
-import { EntityRecord } from '../../../core/entity/entity-record';
 import {
   ATTACHMENT_KINDS,
   AssignmentDetailState,
@@ -9,23 +9,14 @@ import {
   assignmentText,
 } from '../../../core/records/assignment-state';
 
-/** The four views of the page. */
-export type TemplateName = 'template' | 'teacherTemplate' | 'assignmentsRef' | 'unsubmittedListRef';
-
 /**
  * The handover of the assignment card as the page reads it: each field only when it has the
- * expected form (a field the state lacks leaves the page's value as it was).
+ * expected form (a field the state lacks leaves the page's value as it was); the view's name
+ * is kept as any text.
  */
-export interface DetailState {
-  pageTitle?: string;
+export type DetailState = Omit<AssignmentDetailState, 'templateName' | 'assignmentDetail'> & {
   templateName?: string;
-  selectedAssignment?: AssignmentView;
-  assignmentData?: EntityRecord;
-  gradedAssignmentArray?: AssignmentView[];
-  assignmentsByStatus?: EntityRecord[];
-  selectedAssignmentStatus?: string;
-  unsubmittedStudenList?: string[];
-}
+};
 
 export function readDetailState(stored: AssignmentDetailState | null | undefined): DetailState {
   if (!isObject(stored)) return {};
@@ -70,8 +61,7 @@ function isListField(key: string): key is AttachmentKind {
 }
 
 function readFiles(raw: unknown, kind: AttachmentKind): AttachmentRef[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(isObject).map((file) => ({
+  return objectsOf(raw).map((file) => ({
     url: textOf(file['url']),
     targetId: textOf(file['targetId']),
     targetName: textOf(file['targetName']),
@@ -99,8 +89,4 @@ export function withField(
   value: string | readonly AttachmentRef[],
 ): AssignmentView {
   return Object.fromEntries([...Object.entries(view), [field, value]]) as AssignmentView;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

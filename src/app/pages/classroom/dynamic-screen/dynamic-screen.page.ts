@@ -5,7 +5,7 @@ import { ScreenAction } from '../../../core/records/screen-action';
 import { ScreenDefinition } from '../../../core/records/screen-definition';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
-import { textOf } from '../form-elements/element-rules';
+import { textOf } from '../../../core/api/loose-values';
 import { screenRequestOf, tabsOf } from '../form-elements/screen-form';
 
 export type { ScreenDefinition };

@@ -1,6 +1,7 @@
 import { Directive, Input, inject } from '@angular/core';
 import { ScreenElement, ScreenOption } from '../../../core/records/screen-element';
-import { captionOf, objectsOf, textOf } from './element-rules';
+import { objectsOf, textOf } from '../../../core/api/loose-values';
+import { captionOf } from './element-rules';
 import { FormContext } from './form-context';
 
 /** The inputs every element control takes from its form renderer. */

@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { listOf, objectsOf, textOf } from '../../../core/api/loose-values';
 import { isObject } from '../../../core/api/response';
 import { formatDate, isoDay } from '../../../core/dates/dates';
 import { ScreenElement, ScreenListCell, ScreenOption } from '../../../core/records/screen-element';
@@ -10,16 +11,6 @@ export interface ErrorState {
   submitted: boolean;
   /** The user has left the element's control at least once. */
   touched: boolean;
-}
-
-/** A list the server may have left out (or sent as something else) counts as empty. */
-export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** The entries of a list that are objects: a broken entry is neither drawn nor checked. */
-export function objectsOf<T extends object>(value: T[] | null | undefined | unknown): T[] {
-  return listOf<unknown>(value).filter((entry): entry is T => isObject(entry));
 }
 
 /** `values[0]`, the value of the single-value types. */
@@ -46,13 +37,6 @@ export function isRequiredAndEmpty(element: ScreenElement): boolean {
 /** The caption: the label, followed by "*" when the element is required. */
 export function captionOf(element: ScreenElement): string {
   return `${textOf(element.label)}${element.required === true ? '*' : ''}`;
-}
-
-/** A server field shown as text: anything but a string or a number shows as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 // ---- error lines ----

@@ -1,4 +1,5 @@
 import { ScreenElement } from '../../../core/records/screen-element';
+import { listOf, objectsOf } from '../../../core/api/loose-values';
 import { CheckboxElementComponent } from './checkbox/checkbox-element.component';
 import { DateElementComponent } from './date/date-element.component';
 import { DropdownElementComponent } from './dropdown/dropdown-element.component';
@@ -10,8 +11,6 @@ import {
   inputErrorShown,
   isRequiredAndEmpty,
   listInvalid,
-  listOf,
-  objectsOf,
 } from './element-rules';
 import { FileElementComponent } from './file/file-element.component';
 import { GroupElementComponent } from './group/group-element.component';

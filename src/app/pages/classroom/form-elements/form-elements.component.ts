@@ -20,7 +20,7 @@ import { ScreenElement } from '../../../core/records/screen-element';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage, PAGE_TOAST_MS } from '../../../shared/base-page';
 import { ElementControlInputs } from './element-control';
-import { listOf, objectsOf, textOf } from './element-rules';
+import { listOf, objectsOf, replyMessage, textOf } from '../../../core/api/loose-values';
 import { ELEMENT_TYPES, entryIn } from './element-types';
 import { FormContext } from './form-context';
 import {
@@ -167,7 +167,7 @@ export class FormElementsComponent extends BasePage implements OnChanges {
     const path = withQuery(restPath`screens/${this.currentActionId}`, query);
     const reply = await this.saving.run(() => this.commonService.callApi(path, screen, 'put'));
     if (!isObject(reply)) return;
-    const message = textOf(reply['message']);
+    const message = replyMessage(reply);
     if (message !== '') void this.feedback.toast(message, { duration: PAGE_TOAST_MS });
     if (reply['status'] !== 1) return;
     this.closed.emit();

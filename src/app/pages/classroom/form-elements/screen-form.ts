@@ -3,7 +3,8 @@ import { ScreenAction } from '../../../core/records/screen-action';
 import { ScreenDefinition, ScreenTab } from '../../../core/records/screen-definition';
 import { withoutToken } from '../../../core/api/file-address';
 import { ScreenElement, ScreenFileProperties } from '../../../core/records/screen-element';
-import { firstValue, listOf, objectsOf, saveDateValue, textOf } from './element-rules';
+import { listOf, objectsOf, textOf } from '../../../core/api/loose-values';
+import { firstValue, saveDateValue } from './element-rules';
 import { fileKind, heldAssetIds, heldFiles, holdsFile } from './file/file-rules';
 
 /** A query of the save, in the order it is written into the address. */

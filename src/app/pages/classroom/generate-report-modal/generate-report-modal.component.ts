@@ -1,8 +1,9 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { isObject, isSuccess } from '../../../core/api/response';
+import { replyMessage } from '../../../core/api/loose-values';
+import { isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { formatDate, isoDay, toDate } from '../../../core/dates/dates';
+import { FAR_LATEST_DAY, formatDate, isoDay, toDate } from '../../../core/dates/dates';
 import { BasePage } from '../../../shared/base-page';
 import {
   DATE_MESSAGES,
@@ -18,7 +19,6 @@ export const REPORT_GENERATED_TEXT = 'Report generated successfully.';
 export const PARAMETERS_FAILED_TEXT = 'something went wrong';
 /** The pickers show dates this way. */
 export const PICKER_DATE_PATTERN = 'MM/dd/yyyy';
-export const LATEST_DAY = '2200-12-31';
 
 /** The request body of a report generation, sent as the form holds it. */
 export interface ReportRequest {
@@ -56,7 +56,7 @@ export class GenerateReportModal extends BasePage implements OnInit {
   };
   /** Today, the earliest start day. */
   readonly minDate = isoDay(new Date());
-  readonly latestDay = LATEST_DAY;
+  readonly latestDay = FAR_LATEST_DAY;
   readonly submitted = signal(false);
   readonly dateError = signal(false);
   readonly dateErrorMessage = signal('');
@@ -132,8 +132,8 @@ export class GenerateReportModal extends BasePage implements OnInit {
       await this.closeModal();
       return;
     }
-    const message = isObject(reply) ? reply['message'] : undefined;
-    if (typeof message === 'string' && message) void this.presentToast(message);
+    const message = replyMessage(reply);
+    if (message) void this.presentToast(message);
   }
 
   /** A picked day as the field shows it; a value that is not a date shows nothing. */

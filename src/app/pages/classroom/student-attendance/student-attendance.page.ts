@@ -8,7 +8,7 @@ import { ModulePage, modulePage, modulePageUrl } from '../../../core/navigation/
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { CompletableEvent, ListingMode, PagedListing } from '../../../shared/paged-listing';
-import { AbsentDay } from '../absent-days';
+import { AbsentDay } from '../../../core/records/absent-day';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
 import { AttendanceMarks } from './attendance-marks';
 import { StudentRow, buildStudentRow, flagsOf } from './student-row';

@@ -2,7 +2,8 @@ import { formatDate } from '../../../core/dates/dates';
 import { EntityReader } from '../../../core/entity/entity-reader';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
 import { ShapedCells, recordShape } from '../../../core/entity/record-shape';
-import { AbsentDay, readAbsentDays } from '../absent-days';
+import { AbsentDay } from '../../../core/records/absent-day';
+import { readAbsentDays } from '../absent-days';
 import { PresenceFlags, isPresent } from './attendance-marks';
 
 /** Pattern of the birthday on the attendance list. */

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { optionalNumber, replyMessage } from '../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { BasePage } from '../../../shared/base-page';
@@ -24,8 +25,7 @@ export function toSubjectCounts(data: readonly unknown[]): SubjectCount[] {
 }
 
 function countOf(value: unknown): number {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return optionalNumber(value) ?? 0;
 }
 
 /** The subjects of one class with their numbers of assignments; a subject leads to its review. */
@@ -61,8 +61,7 @@ export class SubjectListPage extends BasePage {
     );
     if (reply === null) return;
     if (!isSuccess(reply)) {
-      const message =
-        isObject(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
+      const message = replyMessage(reply);
       if (message) await this.presentToast(message);
       return;
     }

@@ -1,7 +1,14 @@
 import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
-import { isObject, isRecord, isSuccess } from '../../../core/api/response';
+import { replyMessage, textOf } from '../../../core/api/loose-values';
+import { isRecord, isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { PaymentData, PaymentServiceItem, SchoolBalance } from '../../../core/records/payment';
+import {
+  BalanceRow,
+  PaymentData,
+  PaymentServiceItem,
+  SchoolBalance,
+  balanceRows,
+} from '../../../core/records/payment';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import { amountErrorText, paymentPlan, paymentTotal } from '../payment-modal/payment-amounts';
@@ -57,8 +64,7 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
   /** The amount on the "Balance: " line: the total to pay, or the school's balance. */
   get shownAmount(): string {
     if (this.forStudent) return String(paymentTotal(this.rows));
-    const amount = isRecord(this.adminData) ? this.adminData.amount : undefined;
-    return typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
+    return isRecord(this.adminData) ? textOf(this.adminData.amount) : '';
   }
 
   /**
@@ -70,18 +76,12 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
     return this.rows.map(amountErrorText).find((text) => text !== undefined);
   }
 
-  private get rows() {
-    const rows = isRecord(this.paymentData) ? this.paymentData.data : undefined;
-    return Array.isArray(rows) ? rows.filter(isObject) : [];
+  private get rows(): BalanceRow[] {
+    return balanceRows(this.paymentData);
   }
 
   get mobileNo(): string {
-    const value = this.userData.mobileNo;
-    return typeof value === 'string'
-      ? value
-      : value === undefined || value === null
-        ? ''
-        : String(value);
+    return textOf(this.userData.mobileNo);
   }
 
   ngOnInit(): void {
@@ -105,7 +105,8 @@ export class ConfirmPhoneModal extends BasePage implements OnInit {
     this.sending.set(false);
     if (!isSuccess(reply)) return;
     await this.closeOwnModal();
-    if (typeof reply.message === 'string' && reply.message) void this.presentToast(reply.message);
+    const message = replyMessage(reply);
+    if (message) void this.presentToast(message);
   }
 
   private request(mobileNo: string) {

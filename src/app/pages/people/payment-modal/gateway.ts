@@ -1,14 +1,9 @@
-import { isObject, isRecord } from '../../../core/api/response';
+import { objectsOf, textOf } from '../../../core/api/loose-values';
+import { isRecord } from '../../../core/api/response';
 import { GatewayRedirect } from '../../../core/records/payment';
 
 /** The path below the server's base address on which the gateway hands a payment back. */
 export const COMPLETION_PATH = 'complete-transaction';
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 function webAddress(address: string): URL | undefined {
   try {
@@ -26,12 +21,11 @@ function webAddress(address: string): URL | undefined {
  */
 export function gatewayAddress(redirect: GatewayRedirect | null | undefined): string | undefined {
   if (!isRecord(redirect)) return undefined;
-  const base = text(redirect.gatewayServiceUrl) ?? '';
+  const base = textOf(redirect.gatewayServiceUrl);
   if (!webAddress(base)) return undefined;
-  const pairs = (Array.isArray(redirect.urlParams) ? redirect.urlParams : [])
-    .filter(isObject)
-    .map((pair) => ({ key: text(pair['key']), value: text(pair['value']) ?? '' }))
-    .filter((pair): pair is { key: string; value: string } => !!pair.key);
+  const pairs = objectsOf(redirect.urlParams)
+    .map((pair) => ({ key: textOf(pair['key']), value: textOf(pair['value']) }))
+    .filter((pair) => pair.key !== '');
   if (!pairs.length) return undefined;
   const query = pairs
     .map(({ key, value }) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)

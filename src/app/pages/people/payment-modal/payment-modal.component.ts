@@ -2,13 +2,8 @@ import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import {
-  ResponseEnvelope,
-  isObject,
-  isRecord,
-  isSuccess,
-  replyData,
-} from '../../../core/api/response';
+import { replyMessage } from '../../../core/api/loose-values';
+import { ResponseEnvelope, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import { BrowserSession, InAppBrowserService } from '../../../core/native/in-app-browser.service';
@@ -17,6 +12,7 @@ import {
   GatewayRedirect,
   PaymentData,
   balanceCell,
+  balanceRows,
 } from '../../../core/records/payment';
 import { StudentNotificationDataService } from '../../../core/services/student-notification-data.service';
 import { StudentPaymentFinalizeService } from '../../../core/services/student-payment-finalize.service';
@@ -80,8 +76,7 @@ export class PaymentModal extends BasePage implements OnDestroy {
 
   /** The balance rows handed over; the amounts are edited in them. */
   get rows(): BalanceRow[] {
-    const rows = isRecord(this.paymentData) ? this.paymentData.data : undefined;
-    return Array.isArray(rows) ? rows.filter(isObject) : [];
+    return balanceRows(this.paymentData);
   }
 
   /** Every row's amount lines carry the labels of the first row. */
@@ -174,7 +169,7 @@ export class PaymentModal extends BasePage implements OnDestroy {
       parameters,
       'get',
     );
-    const message = isRecord(reply) && typeof reply.message === 'string' ? reply.message : '';
+    const message = replyMessage(reply);
     if (message) void this.presentToast(message);
     if (isSuccess(reply)) {
       this.paymentFinalize.setPaymentFinalize(

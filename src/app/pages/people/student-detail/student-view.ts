@@ -1,6 +1,7 @@
 import { EntityReader } from '../../../core/entity/entity-reader';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
-import { AbsentDay, readAbsentDays } from '../../classroom/absent-days';
+import { AbsentDay } from '../../../core/records/absent-day';
+import { readAbsentDays } from '../../classroom/absent-days';
 
 /** One entry of a list of the student record: attribute id → cell. */
 export type CellMap = Readonly<Record<string, AttributeCell>>;

@@ -1,5 +1,6 @@
+import { textOf } from '../../../core/api/loose-values';
 import { AttributeCell } from '../../../core/entity/entity-record';
-import { RecordShape, ShapedCells, recordShape } from '../../../core/entity/record-shape';
+import { recordShape } from '../../../core/entity/record-shape';
 import { ROLES } from '../../../core/api/roles';
 
 /** A guardian as `guardian/<id>` sends it, bare and flat. */
@@ -56,13 +57,6 @@ export function roleChoices(keys: readonly string[]): RoleChoice[] {
   return keys.map((value) => ({ name: roleName(value), value }));
 }
 
-/** A reply value as text: text and numbers are kept, anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The bare guardian reply read flat; anything that is not an object gives nothing. */
 export function readGuardian(reply: unknown): GuardianProfile | undefined {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
@@ -75,14 +69,4 @@ export function readGuardian(reply: unknown): GuardianProfile | undefined {
     relationship: textOf(fields['relationship']),
     gender: textOf(fields['gender']),
   };
-}
-
-/** The cells of a shape's fields among kept cells (attribute id → cell). */
-export function shapedCells<S extends RecordShape>(
-  cells: Record<string, AttributeCell>,
-  shape: S,
-): ShapedCells<S> {
-  const shaped: Partial<Record<keyof S, AttributeCell | undefined>> = {};
-  for (const field of Object.keys(shape) as (keyof S)[]) shaped[field] = cells[shape[field]];
-  return shaped as ShapedCells<S>;
 }

@@ -1,9 +1,11 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { textOf } from '../../../core/api/loose-values';
 import { isObject, isRecord, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { ROLES } from '../../../core/api/roles';
 import { EntityRecord } from '../../../core/entity/entity-record';
+import { shapedCells } from '../../../core/entity/record-shape';
 import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import { RoleService } from '../../../core/services/role.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -19,8 +21,6 @@ import {
   UserData,
   readGuardian,
   roleChoices,
-  shapedCells,
-  textOf,
 } from './user-profile';
 import { loadConfirmPhoneModal } from '../confirm-phone-modal/confirm-phone-modal.loader';
 

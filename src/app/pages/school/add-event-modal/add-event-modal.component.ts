@@ -1,16 +1,15 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { format } from 'date-fns';
+import { replyMessage, textOf } from '../../../core/api/loose-values';
 import { isObject, isSuccess } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { isoDay, toDate } from '../../../core/dates/dates';
+import { FAR_LATEST_DAY, isoDay, toDate } from '../../../core/dates/dates';
 import { UserEventService } from '../../../core/services/user-event.service';
 import { BasePage } from '../../../shared/base-page';
 import { EventDraft, EventFormData, EventFormMode } from './event-draft';
 import { PendingCall } from '../../../core/forms/pending-call';
 
-/** The latest day the pickers offer. */
-export const LATEST_DAY = '2200-12-31';
 export const DATE_ORDER_ERROR = 'End date should not be smaller than Start date';
 
 const DEFAULT_PRIORITIES = ['Normal', 'High'];
@@ -43,13 +42,13 @@ export function newDraft(): EventDraft {
 export function draftOf(data: EventFormData | EventDraft | null | undefined): EventDraft {
   if (!isObject(data)) return newDraft();
   return {
-    title: textOr(data.title),
-    details: textOr(data.details),
+    title: textOf(data.title),
+    details: textOf(data.details),
     startDate: dayText(data.startDate),
     endDate: dayText(data.endDate),
-    priority: textOr(data.priority),
-    visibility: textOr(data.visibility),
-    id: textOr(data.id),
+    priority: textOf(data.priority),
+    visibility: textOf(data.visibility),
+    id: textOf(data.id),
   };
 }
 
@@ -86,7 +85,7 @@ export class AddEventModal extends BasePage {
   readonly picker = signal<DateField | null>(null);
   /** Date fields whose picker was opened and closed again. */
   readonly touchedDates = signal<ReadonlySet<DateField>>(new Set());
-  readonly latestDay = LATEST_DAY;
+  readonly latestDay = FAR_LATEST_DAY;
   readonly dateFields = DATE_FIELDS;
   /** The two option lists, neither of them required. */
   readonly selectFields = [
@@ -189,8 +188,8 @@ export class AddEventModal extends BasePage {
       void this.presentToast(editing ? 'Event updated successfully.' : 'Event added successfully.');
       return;
     }
-    const message = isObject(reply) ? reply['message'] : undefined;
-    if (typeof message === 'string' && message) void this.presentToast(message);
+    const message = replyMessage(reply);
+    if (message) void this.presentToast(message);
   }
 }
 
@@ -204,10 +203,6 @@ function saveBody(draft: EventDraft, editing: boolean): EventDraft {
 
 function named(name: string): NamedOption {
   return { name };
-}
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A date or a date text as the "YYYY-MM-DD" of its local calendar day; "" for none. */

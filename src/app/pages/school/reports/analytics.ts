@@ -1,3 +1,4 @@
+import { listOf, optionalNumber, textOf } from '../../../core/api/loose-values';
 import { isObject } from '../../../core/api/response';
 
 /**
@@ -60,40 +61,25 @@ export function readAnalytics(reply: unknown): AnalyticsView {
 
 function readCard(item: Record<string, unknown>): AnalyticsCard {
   return {
-    icon: tileIcon(text(item['className'])),
-    value: text(item['value']),
-    title: text(item['title']),
+    icon: tileIcon(textOf(item['className'])),
+    value: textOf(item['value']),
+    title: textOf(item['title']),
   };
 }
 
 function readChart(item: Record<string, unknown>): AnalyticsChart {
-  const labels = list(item['xAxisValues']).map(text);
+  const labels = listOf(item['xAxisValues']).map(textOf);
   return {
-    title: text(item['title']),
-    xAxisTitle: text(item['xAxisTitle']),
-    yAxisTitle: text(item['yAxisTitle']),
+    title: textOf(item['title']),
+    xAxisTitle: textOf(item['xAxisTitle']),
+    yAxisTitle: textOf(item['yAxisTitle']),
     xAxisValues: labels,
-    yAxisValues: list(item['yAxisValues']).map(amount),
+    yAxisValues: listOf(item['yAxisValues']).map(amount),
     colours: barColours(labels.length),
   };
 }
 
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A bar's height: a number, or a text holding one; anything else draws no bar. */
 function amount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
+  return optionalNumber(value) ?? null;
 }

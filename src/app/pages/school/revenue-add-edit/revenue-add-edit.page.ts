@@ -15,14 +15,13 @@ import { calendarOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
-import { isoDay } from '../../../core/dates/dates';
+import { FAR_LATEST_DAY, isoDay } from '../../../core/dates/dates';
 import { EntityRecord } from '../../../core/entity/entity-record';
 import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
 import { StoreKey } from '../../../core/store/store-keys';
 import { BasePage } from '../../../shared/base-page';
 import {
   BILL_DAYS,
-  LATEST_END_DATE,
   MESSAGE_KEYS,
   MODE_TITLES,
   MONTH_OPTIONS,
@@ -77,7 +76,7 @@ export class RevenueAddEditPage extends BasePage implements OnDestroy {
   readonly serviceFrequency = MONTH_OPTIONS;
   readonly allDays = BILL_DAYS;
   readonly minDate = isoDay(new Date());
-  readonly maxDate = LATEST_END_DATE;
+  readonly maxDate = FAR_LATEST_DAY;
   readonly submitted = signal(false);
   /** A save is under way: "Submit" is off and a press meanwhile sends nothing. */
   readonly saving = new PendingCall();

@@ -32,9 +32,6 @@ export const MONTH_OPTIONS: readonly MonthOption[] = MONTH_NAMES.map((value, i) 
 /** The Bill Day options: 1 to 28, so that every month has the day. */
 export const BILL_DAYS: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
 
-/** The latest end date the picker offers. */
-export const LATEST_END_DATE = '2200-12-31';
-
 /**
  * The form model and the body of both save calls. Frequency and bill day hold the option the
  * user chose, or the stored text of a loaded service until another option is chosen.

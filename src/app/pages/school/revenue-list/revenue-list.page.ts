@@ -1,5 +1,6 @@
 import { Component, ViewChild, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { replyMessage } from '../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../core/api/response';
 import { restPath } from '../../../core/api/rest-path';
 import { EntityRecord } from '../../../core/entity/entity-record';
@@ -112,8 +113,8 @@ export class RevenueListPage extends BasePage {
     this.scrollToTop();
     const reply = await request;
     if (!isObject(reply) || !reply['status']) return;
-    const message = reply['message'];
-    if (typeof message === 'string' && message !== '') void this.presentToast(message);
+    const message = replyMessage(reply);
+    if (message !== '') void this.presentToast(message);
     await this.getServices();
   }
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { isSuccess } from '../../../core/api/response';
 import { RestPath, restPath } from '../../../core/api/rest-path';
 import { ModulePage, modulePage } from '../../../core/navigation/app-routes';
+import { AbsentDay, TeacherAbsentDate } from '../../../core/records/absent-day';
 import { BasePage } from '../../base-page';
 import { CompletableEvent, PagedListing } from '../../paged-listing';
 import { NO_PROFILE_IMAGE, showNoProfile } from '../../pictures';
@@ -10,8 +11,6 @@ import {
   DIRECTORY_ABSENCES,
   DirectoryRow,
   FilterChoice,
-  StudentAbsentDay,
-  TeacherAbsentDay,
   buildDirectoryRow,
   filterChoices,
 } from './directory-row';
@@ -180,7 +179,7 @@ export class AdminListComponent extends BasePage implements OnInit, OnDestroy {
 
   openAbsentDaysModal(
     count: number,
-    absentDates: readonly (StudentAbsentDay | TeacherAbsentDay)[],
+    absentDates: readonly (AbsentDay | TeacherAbsentDate)[],
   ): Promise<unknown> {
     if (!(count > 0)) return Promise.resolve(undefined);
     return this.openModal(this.absences.modal, {

@@ -3,6 +3,7 @@ import { formatDate } from '../../../core/dates/dates';
 import { EntityReader } from '../../../core/entity/entity-reader';
 import { AttributeCell, EntityRecord } from '../../../core/entity/entity-record';
 import { ShapedCells, recordShape } from '../../../core/entity/record-shape';
+import { AbsentDay, TeacherAbsentDate } from '../../../core/records/absent-day';
 
 /** Pattern of the directory's dates (birthday, start date). */
 export const DIRECTORY_DATE_PATTERN = 'dd MMM, yyyy';
@@ -20,19 +21,6 @@ export const DIRECTORY_ROW = recordShape({
 
 const PRESENCE = recordShape({ present: 'Present' });
 
-/** A student's absent day, as the classroom's reading of the "AbsentDays" groups gives it. */
-export interface StudentAbsentDay {
-  date?: string;
-  morning: boolean;
-  afternoon: boolean;
-}
-
-/** A teacher's absent day: one value of the `AbsentDates` attribute, with its label. */
-export interface TeacherAbsentDay {
-  name: string;
-  value: string;
-}
-
 /** One row of the school directory. */
 export interface DirectoryRow {
   /** The record's `externalId` (with its "STDNT_" prefix for students). */
@@ -44,7 +32,7 @@ export interface DirectoryRow {
   cells: ShapedCells<typeof DIRECTORY_ROW>;
   /** Teacher reading: ticked when the record's "Present" is "1". */
   Present: AttributeCell<boolean>;
-  AbsentDates: readonly (StudentAbsentDay | TeacherAbsentDay)[];
+  AbsentDates: readonly (AbsentDay | TeacherAbsentDate)[];
   /** `BirthDay` and `StartDate` as shown ("dd MMM, yyyy"; empty when not a date). */
   birthDay: string;
   startDate: string;
@@ -58,7 +46,7 @@ export interface DirectoryRow {
  * The page modules that show `admin-list` provide it.
  */
 export interface DirectoryAbsences {
-  readStudentDays(record: EntityRecord, reader: EntityReader): StudentAbsentDay[];
+  readStudentDays(record: EntityRecord, reader: EntityReader): AbsentDay[];
   modal: Type<unknown>;
 }
 
@@ -99,7 +87,7 @@ export function buildDirectoryRow(record: EntityRecord, reading: RowReading): Di
 }
 
 /** One entry per value of the teacher's `AbsentDates` attribute, labelled with its name. */
-function teacherAbsentDays(record: EntityRecord, reader: EntityReader): TeacherAbsentDay[] {
+function teacherAbsentDays(record: EntityRecord, reader: EntityReader): TeacherAbsentDate[] {
   const attribute = reader.attributes(record).find((entry) => entry.attributeId === 'AbsentDates');
   const name = attribute?.attributeName ?? '';
   return reader.readAllValues(attribute).map((value) => ({ name, value }));

@@ -81,7 +81,7 @@ export class RichTextEditorComponent implements OnChanges, AfterViewInit, OnDest
   /** The engine could not be loaded: the content shows as plain text, read-only. */
   readonly failed = signal(false);
   /** The text of the content, read from an inert parse (nothing in it runs or loads). */
-  readonly plainText = computed(() => textOf(this.data() ?? ''));
+  readonly plainText = computed(() => htmlText(this.data() ?? ''));
   readonly state = signal<ToolbarState>(IDLE_TOOLBAR, { equal: sameToolbarState });
   readonly linkOpen = signal(false);
   readonly linkDraft = signal('');
@@ -272,7 +272,7 @@ export class RichTextEditorComponent implements OnChanges, AfterViewInit, OnDest
 }
 
 /** The text of an HTML fragment, as an inert document gives it. */
-export function textOf(html: string): string {
+export function htmlText(html: string): string {
   if (!html) return '';
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -124,7 +124,7 @@ describe('File elements', () => {
       },
     ]);
     expect(form.element.querySelector('.kind-icon')?.getAttribute('src')).toBe(
-      'assets/imgs/file-types/image.svg',
+      'assets/imgs/extensions/image.png',
     );
   });
 

@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, trashOutline } from 'ionicons/icons';
+import { listOf, replyMessage, textOf } from '../../../../core/api/loose-values';
 import { isObject, isSuccess, replyData } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import {
@@ -11,10 +12,10 @@ import {
 } from '../../../../core/records/screen-element';
 import { BasePage } from '../../../../shared/base-page';
 import { ElementControlInputs } from '../element-control';
-import { captionOf, textOf } from '../element-rules';
+import { captionOf } from '../element-rules';
 import { FormContext } from '../form-context';
+import { DOCUMENT_PREVIEW, FILE_KIND_ICONS } from '../../file-pictures';
 import {
-  FILE_KIND_ICONS,
   acceptList,
   assetIdOf,
   fileAddress,
@@ -51,6 +52,8 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
   @Input() errorShown = false;
 
   @ViewChild('chooser') chooser?: ElementRef<HTMLInputElement>;
+
+  readonly documentPreview = DOCUMENT_PREVIEW;
 
   constructor() {
     super();
@@ -141,7 +144,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     const reply = await this.removeFileFromServer(assetIdOf(file));
     const status = isObject(reply) ? reply['status'] : undefined;
     if (typeof status !== 'number' || status === 0) return;
-    const list = Array.isArray(this.element.values) ? this.element.values : [];
+    const list = listOf(this.element.values);
     const at = list.indexOf(file);
     if (at >= 0) list.splice(at, 1);
     this.form.changed();
@@ -171,7 +174,7 @@ export class FileElementComponent extends BasePage implements ElementControlInpu
     const uploaded = isSuccess(reply) ? replyData<unknown>(reply)[0] : undefined;
     const assetId = isObject(uploaded) ? assetIdOf(uploaded as ScreenFile) : '';
     if (!isObject(uploaded) || assetId === '') {
-      this.refuse(isObject(reply) ? textOf(reply['message']) : '');
+      this.refuse(replyMessage(reply));
       return;
     }
     this.element.isNotValid = false;

@@ -1,3 +1,4 @@
+import { listOf, objectsOf } from '../../../../core/api/loose-values';
 import { isObject } from '../../../../core/api/response';
 import {
   FileKind,
@@ -7,14 +8,6 @@ import {
 } from '../../../../core/records/screen-element';
 import { mediaKind } from '../../media-kind';
 
-/** The pictures of the file kinds, drawn for this app. */
-export const FILE_KIND_ICONS: Readonly<Record<FileKind, string>> = {
-  image: 'assets/imgs/file-types/image.svg',
-  video: 'assets/imgs/file-types/video.svg',
-  audio: 'assets/imgs/file-types/audio.svg',
-  document: 'assets/imgs/file-types/document.svg',
-};
-
 /** The kind of a file by its MIME type: pictures, the players' types, everything else a document. */
 export function fileKind(mimeType: unknown): FileKind {
   return mediaKind(mimeType) ?? 'document';
@@ -22,8 +15,9 @@ export function fileKind(mimeType: unknown): FileKind {
 
 /** The element's accepted types; a missing list accepts everything. */
 export function acceptedTypes(element: ScreenElement): string[] {
-  const list = Array.isArray(element.mimetypes) ? element.mimetypes : [];
-  return list.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '');
+  return listOf(element.mimetypes).filter(
+    (entry): entry is string => typeof entry === 'string' && entry.trim() !== '',
+  );
 }
 
 /** The file chooser's accept list. */
@@ -104,8 +98,7 @@ export function serverFile(element: ScreenElement): ScreenFileProperties | undef
 
 /** The uploaded files of the element (entries that are not objects are skipped). */
 export function heldFiles(element: ScreenElement): ScreenFile[] {
-  const values = Array.isArray(element.values) ? element.values : [];
-  return values.filter((value): value is ScreenFile => isObject(value));
+  return objectsOf<ScreenFile>(element.values);
 }
 
 /** Whether the element holds a file: an uploaded one or one the server names. */

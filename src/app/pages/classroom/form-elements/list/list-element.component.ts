@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { objectsOf } from '../../../../core/api/loose-values';
 import {
   ScreenElement,
   ScreenListCell,
@@ -12,7 +13,6 @@ import {
   cellErrorShown,
   cellTypeOf,
   firstValue,
-  objectsOf,
   setFirstValue,
 } from '../element-rules';
 import { numberOf } from '../text-input/text-input-element.component';

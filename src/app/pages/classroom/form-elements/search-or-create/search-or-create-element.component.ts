@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ScreenElement } from '../../../../core/records/screen-element';
 import { ElementControl } from '../element-control';
-import { listOf } from '../element-rules';
+import { listOf } from '../../../../core/api/loose-values';
 
 /**
  * SearchOrCreate: two choices, an existing record or a new one; a new one is filled in through a

@@ -1,18 +1,7 @@
+import { optionalNumber } from '../../../../core/api/loose-values';
 import { EntityReader } from '../../../../core/entity/entity-reader';
-import { AttributeCell, EntityRecord } from '../../../../core/entity/entity-record';
-
-/** One billable service of a student's balance, as the payment modal offers it. */
-export interface BalanceRow {
-  /** Attribute id → cell (`ServiceId`, `ServiceType`, `Amount`, `AmountBalance`, ...). */
-  cells: Record<string, AttributeCell>;
-  /** The amount offered for payment: the service's balance as it stands, decimals kept. */
-  PayAmount?: number;
-}
-
-/** What the payment modal receives as `paymentData`. */
-export interface BalanceData {
-  data: BalanceRow[];
-}
+import { EntityRecord } from '../../../../core/entity/entity-record';
+import { BalanceRow } from '../../../../core/records/payment';
 
 /** The balance reply read: one row per service, and the provider named last (if any). */
 export interface BalanceReading {
@@ -20,16 +9,9 @@ export interface BalanceReading {
   paymentProvider?: string;
 }
 
-/** Reads an amount: a plain decimal number, or undefined when the value is none. */
-export function amountOf(text: unknown): number | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const amount = Number(text.trim());
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
 /** Whether a balance is above 0, read as a number. */
 export function isOwing(balance: unknown): boolean {
-  return (amountOf(balance) ?? 0) > 0;
+  return (optionalNumber(balance) ?? 0) > 0;
 }
 
 /** The rows of every service of every record, in order, and the last provider named. */
@@ -42,7 +24,7 @@ export function readBalance(
   for (const record of records) {
     for (const service of reader.groups(record)) {
       const cells = reader.readCells(reader.attributes(service));
-      const payAmount = amountOf(cells['AmountBalance']?.value);
+      const payAmount = optionalNumber(cells['AmountBalance']?.value);
       rows.push(payAmount === undefined ? { cells } : { cells, PayAmount: payAmount });
     }
     const provider = reader

@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
+import { optionalNumber } from '../../../../core/api/loose-values';
 import { isSuccess, replyData } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import { ROLES } from '../../../../core/api/roles';
 import { AttributeCell, EntityRecord } from '../../../../core/entity/entity-record';
 import { ModulePage, modulePage } from '../../../../core/navigation/app-routes';
+import { AbsentDay } from '../../../../core/records/absent-day';
+import { PaymentData } from '../../../../core/records/payment';
 import { StoreKey } from '../../../../core/store/store-keys';
 import { BasePage } from '../../../../shared/base-page';
 import { NO_PROFILE_IMAGE, showNoProfile } from '../../../../shared/pictures';
-import { AbsentDay } from '../../../classroom/absent-days';
 import { AbsentDaysModalComponent } from '../../../classroom/absent-days-modal/absent-days-modal.component';
 import { GUARDIAN_PROFILE_MODAL, ModalLoader, PAYMENT_MODAL } from '../linked-modals';
 import { CellMap, EMPTY_STUDENT_VIEW, StudentView } from '../student-view';
-import { BalanceData, amountOf, isOwing, readBalance } from './balance-rows';
+import { isOwing, readBalance } from './balance-rows';
 
 /** The payment provider assumed until a balance reply names one. */
 export const DEFAULT_PAYMENT_PROVIDER = 'M-Pesa';
@@ -43,7 +45,7 @@ export class StudentBriefDataComponent extends BasePage {
   /** The provider of the last balance reply that named one. */
   paymentProvider = DEFAULT_PAYMENT_PROVIDER;
   /** The balance rows of the last successful balance reply. */
-  paymentData: BalanceData | undefined;
+  paymentData: PaymentData | undefined;
 
   readonly noProfileImage = NO_PROFILE_IMAGE;
   readonly showNoProfile = showNoProfile;
@@ -66,7 +68,7 @@ export class StudentBriefDataComponent extends BasePage {
   }
 
   get daysAbsent(): number {
-    return amountOf(this.cell('DaysAbsent')?.value) ?? 0;
+    return optionalNumber(this.cell('DaysAbsent')?.value) ?? 0;
   }
 
   get showsBalance(): boolean {

@@ -1,3 +1,4 @@
+import { listOf, objectsOf, optionalNumber, textOf } from '../../../../core/api/loose-values';
 import { isObject } from '../../../../core/api/response';
 import { ROLES } from '../../../../core/api/roles';
 import { AttributeCell, EntityRecord } from '../../../../core/entity/entity-record';
@@ -78,7 +79,7 @@ export interface ReportsReply {
 /** The slides of a reports reply, in the server's order. */
 export function buildReportViews(reply: ReportsReply, reader: EntityReader): ReportView[] {
   const reportType = wholeNumber(reply.reportType);
-  const reports = Array.isArray(reply.reports) ? reply.reports.filter(isObject) : [];
+  const reports = objectsOf(reply.reports);
   return reports.map((report) =>
     reportType === ReportType.Term
       ? termReport(report as EntityRecord, reader)
@@ -92,7 +93,7 @@ function termReport(record: EntityRecord, reader: EntityReader): ReportView {
     reader.attributes(group).flatMap((attribute): SubjectMark[] => {
       const value = reader.firstValue(attribute);
       if (value === undefined || typeof attribute.attributeId !== 'string') return [];
-      return [{ name: text(attribute.attributeName), attributeId: attribute.attributeId, value }];
+      return [{ name: textOf(attribute.attributeName), attributeId: attribute.attributeId, value }];
     }),
   );
   return {
@@ -107,18 +108,18 @@ function termReport(record: EntityRecord, reader: EntityReader): ReportView {
 
 function plainReport(report: Record<string, unknown>, reportType: number): ReportView {
   const visible = flag(report['visible']);
-  const domains = listOf(report['domains']).filter(isObject).map(domain);
+  const domains = objectsOf(report['domains']).map(domain);
   return {
-    ...emptyView(text(report['externalId']), reportType),
+    ...emptyView(textOf(report['externalId']), reportType),
     visible,
     ReportVisibilityFlag: visible === true ? 'Yes' : 'No',
-    ReportHideReason: text(report['reportHideReason']),
-    ReportStatus: nonEmpty(text(report['reportStatus'])),
+    ReportHideReason: textOf(report['reportHideReason']),
+    ReportStatus: nonEmpty(textOf(report['reportStatus'])),
     properties: keyValues(report['properties']),
     legend: keyValues(report['legend']),
     domains,
     teacherRemark: keyValue(report['teacherRemark']),
-    activitiesLabel: text(report['activitiesLabel']),
+    activitiesLabel: textOf(report['activitiesLabel']),
     activities: keyValues(report['activities']),
     headTeacherRemark: keyValue(report['headTeacherRemark']),
     subjectCards: reportType === ReportType.SubjectCards ? domains.flatMap(subjectCardsOf) : [],
@@ -143,8 +144,8 @@ function emptyView(externalId: string, reportType: number): ReportView {
 
 function domain(value: Record<string, unknown>): ReportDomain {
   return {
-    label: text(value['label']),
-    headers: listOf(value['headers']).map(text),
+    label: textOf(value['label']),
+    headers: listOf(value['headers']).map(textOf),
     rows: listOf(value['rows'])
       .filter(Array.isArray)
       .map((row) => (row as unknown[]).map(domainCell)),
@@ -153,9 +154,7 @@ function domain(value: Record<string, unknown>): ReportDomain {
 
 /** One card per row: a cell for each header, with the row's cell at that place. */
 function subjectCardsOf(table: ReportDomain): SubjectCell[][] {
-  return table.rows.map((row) =>
-    table.headers.map((name, i) => ({ name, value: cellText(row[i]) })),
-  );
+  return table.rows.map((row) => table.headers.map((name, i) => ({ name, value: textOf(row[i]) })));
 }
 
 /** Whether a tick-grid cell is ticked: true, a number other than 0, or any text but "". */
@@ -231,10 +230,10 @@ export function toLineChartData(reply: unknown): LineChartData | undefined {
   if (!isObject(reply)) return undefined;
   const chart = reply as ReportChartData;
   return {
-    title: text(chart.title),
-    xAxisTitle: text(chart.xAxisTitle),
-    yAxisTitle: text(chart.yAxisTitle),
-    pointStart: Number.parseInt(cellText(listOf(chart.xAxisValues)[0] as DomainCell), 10),
+    title: textOf(chart.title),
+    xAxisTitle: textOf(chart.xAxisTitle),
+    yAxisTitle: textOf(chart.yAxisTitle),
+    pointStart: Number.parseInt(textOf(listOf(chart.xAxisValues)[0]), 10),
     data: [
       {
         name: CHART_SERIES_NAME,
@@ -246,10 +245,7 @@ export function toLineChartData(reply: unknown): LineChartData | undefined {
 }
 
 function markOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const mark = Number(value);
-  return Number.isFinite(mark) ? mark : null;
+  return optionalNumber(value) ?? null;
 }
 
 function keyValues(value: unknown): KeyValueItem[] {
@@ -260,7 +256,7 @@ function keyValues(value: unknown): KeyValueItem[] {
 
 function keyValue(value: unknown): KeyValueItem | undefined {
   if (!isObject(value)) return undefined;
-  return { key: text(value['key']), value: text(value['value']) };
+  return { key: textOf(value['key']), value: textOf(value['value']) };
 }
 
 function domainCell(value: unknown): DomainCell {
@@ -280,20 +276,8 @@ function flag(value: unknown): boolean | undefined {
 }
 
 function wholeNumber(value: unknown): number {
-  const number = typeof value === 'string' ? Number(value.trim()) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : 0;
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function cellText(value: DomainCell): string {
-  return value === null || value === undefined ? '' : String(value);
+  const number = optionalNumber(value);
+  return number !== undefined && Number.isInteger(number) ? number : 0;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { replyMessage } from '../../../../core/api/loose-values';
 import { isObject, isSuccess } from '../../../../core/api/response';
 import { restPath } from '../../../../core/api/rest-path';
 import { BasePage } from '../../../../shared/base-page';
@@ -80,9 +81,8 @@ export class ChangePasswordModal extends BasePage {
       const reply = await this.commonService.callApi(restPath`user/resetPassword`, body, 'post');
       if (isSuccess(reply)) {
         await this.closeModal();
-        if (typeof reply.message === 'string' && reply.message) {
-          void this.presentToast(reply.message);
-        }
+        const message = replyMessage(reply);
+        if (message) void this.presentToast(message);
         return;
       }
       // A failed call has shown the REST client's own error; only a refusal is the password's.
