@@ -10,7 +10,7 @@ import {
   pick,
   screenOf,
   typeInto,
-} from './form-testing';
+} from '../../../../testing/form-screens';
 import { DRAW_BATCH } from './form-elements.component';
 
 const text = (init: ScreenElement = {}): ScreenElement => ({

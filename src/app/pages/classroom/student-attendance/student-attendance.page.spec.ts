@@ -1,8 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import {
+  FakeRoute,
+  RestCall,
+  RoutingNav,
+  entityRecord,
+  envelope,
+  failure,
+  pageKit,
+  settle,
+} from '../../../../testing';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
-import { FakeRoute, RoutingNav, settle } from '../classroom-testing';
 import { AttendanceMark } from './attendance-marks';
 import { StudentAttendancePageModule } from './student-attendance.module';
 import { StudentAttendancePage } from './student-attendance.page';
