@@ -351,9 +351,11 @@ describe('AssignmentDetailPage', () => {
       expect(sent).toHaveLength(1);
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[0]?.payload, 'AssignmentSolution')).toEqual(['<p>final</p>']);
-      expect(
-        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.text, o.toast]),
-      ).toEqual([['Assignment saved', { duration: 3000, position: 'bottom' }]]);
+      // The client's toast of the reply, then the page's own.
+      expect(feedback.toastsShown).toEqual([
+        { text: 'Assignment saved', duration: 5000 },
+        { text: 'Assignment saved', duration: 3000, position: 'bottom' },
+      ]);
       expect(nav.navigations.at(-1)?.url).toBe('/modules/student-detail');
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(saves(rest.calls)).toHaveLength(1);
@@ -369,7 +371,11 @@ describe('AssignmentDetailPage', () => {
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[1]?.payload, 'AssignmentStatus')).toEqual(['Assigned']);
       expect(nav.navigations).toHaveLength(0);
-      expect(feedback.toasts).toEqual([]);
+      // Only the client's toasts of the two replies: the page adds none.
+      expect(feedback.toastsShown).toEqual([
+        { text: 'Deadline passed', duration: 5000 },
+        { text: 'Assignment saved', duration: 5000 },
+      ]);
     });
 
     it('a stored change without confirming data keeps the status but stays on the page', async () => {

@@ -84,7 +84,8 @@ describe('ConfirmPhoneModal', () => {
       },
     ]);
     expect(kit.modals.dismissals).toBe(1);
-    expect(kit.feedback.toasts).toEqual(['Request sent']);
+    // The client's toast of the reply, then the modal's own.
+    expect(kit.feedback.toasts).toEqual(['Request sent', 'Request sent']);
   });
 
   it('without a stored number the field is empty, "Pay" disabled, and the error shows once touched', async () => {
@@ -175,6 +176,7 @@ describe('ConfirmPhoneModal', () => {
     expect(kit.rest.callsOf('put')).toHaveLength(2);
     expect(kit.modals.dismissals).toBe(0);
     expect(kit.page.userData.mobileNo).toBe('2547001');
-    expect(kit.feedback.toasts).toEqual([]);
+    // Only the client's toast of each refusal.
+    expect(kit.feedback.toasts).toEqual(['Try later', 'Try later']);
   });
 });
