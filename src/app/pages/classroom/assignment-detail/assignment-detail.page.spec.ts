@@ -898,11 +898,12 @@ describe('AssignmentDetailPage', () => {
         overlay: true,
       },
     ])('$save shows the overlay: $overlay', async ({ opening, act, overlay }) => {
-      const { page, rest } = await opening();
+      const { page, rest, feedback } = await opening();
+      const loaders = () => feedback.shown.filter((o) => o.kind === 'loader').length;
+      const before = loaders();
       await act(page);
-      const sent = rest.requests.filter((r) => r.path === 'assignments/save');
-      expect(sent).toHaveLength(1);
-      expect(sent[0]?.skipLoader).toBe(!overlay);
+      expect(rest.callsOf('post', 'assignments/save')).toHaveLength(1);
+      expect(loaders() - before).toBe(overlay ? 1 : 0);
     });
   });
 
