@@ -1,6 +1,10 @@
 import { AlertButton } from '@ionic/core';
 import { EntityRecord } from '../../../core/entity/entity-record';
-import { AssignmentDetailState, AssignmentView } from '../../../core/records/assignment-state';
+import {
+  AssignmentDetailState,
+  AssignmentView,
+  AttachmentRef,
+} from '../../../core/records/assignment-state';
 import { EDITOR_ENGINE_LOADER } from '../../../shared/components/rich-text-editor/rich-text-editor.component';
 import type { RichTextEditor } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
 import { SLIDES_LOADER } from '../../../shared/slides/slides-loader';
@@ -287,27 +291,6 @@ describe('AssignmentDetailPage', () => {
       expect(submit().disabled).toBe(true);
     });
 
-    it('a locked assignment keeps "Submit", the chooser and the delete buttons off', async () => {
-      const locked = await answerView(
-        'student',
-        { AssignmentEditable: 'No' },
-        {
-          StudentAssignmentAttachment: [
-            {
-              url: 'u',
-              targetId: 'S1',
-              targetName: 'x',
-              referenceTypeId: 'StudentAssignmentAttachment',
-              mimeType: '',
-            },
-          ],
-        },
-      );
-      expect((shown(locked.element, 'submit') as HTMLIonButtonElement).disabled).toBe(true);
-      expect((shown(locked.element, 'upload-input') as HTMLInputElement).disabled).toBe(true);
-      expect((shown(locked.element, 'delete-file') as HTMLIonButtonElement).disabled).toBe(true);
-    });
-
     it('a quick run of edits makes one save 500 ms after the last, with the final text', async () => {
       const { page, rest, fixture, element } = await answerView('student', {});
       vi.useFakeTimers();
@@ -391,14 +374,6 @@ describe('AssignmentDetailPage', () => {
         ['Acknowledged'],
       ]);
       expect(nav.navigations).toHaveLength(0);
-    });
-
-    it('a locked assignment sends no status change', async () => {
-      const { page, rest } = await answerView('student', { AssignmentEditable: 'No' });
-      page.submitAssignment();
-      page.submitAssignment('Acknowledged');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(rest.calls).toHaveLength(0);
     });
   });
 
@@ -549,18 +524,6 @@ describe('AssignmentDetailPage', () => {
       expect((saves(rest.calls)[0]?.payload as EntityRecord).EntityReference).toEqual([]);
       expect((shown(element, 'submit') as HTMLIonButtonElement).disabled).toBe(true);
     });
-
-    it('a locked assignment removes nothing', async () => {
-      const { page, rest } = await withFiles('student', 'template', { AssignmentEditable: 'No' });
-      await page.removeFile({
-        url: '',
-        targetId: 'S1',
-        targetName: 'x',
-        referenceTypeId: 'StudentAssignmentAttachment',
-        mimeType: '',
-      });
-      expect(rest.calls).toHaveLength(0);
-    });
   });
 
   describe('the teacher’s view', () => {
@@ -632,20 +595,6 @@ describe('AssignmentDetailPage', () => {
       ]);
     });
 
-    it('a locked assignment locks description and due date, and saves neither', async () => {
-      const { page, rest, element } = await teacherView({ AssignmentEditable: 'No' });
-      expect(shown(element, 'description-field')?.hasAttribute('disabled')).toBe(true);
-      expect((shown(element, 'due-date-field') as HTMLIonItemElement).disabled).toBe(true);
-      page.descriptionChanged('Changed');
-      page.editorChange(new KeyboardEvent('keyup'), true);
-      page.dueDatePicked(day(9));
-      page.toggleDuePicker();
-      await page.saveTeacherData();
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(rest.calls).toHaveLength(0);
-      expect(page.duePickerOpen()).toBe(false);
-    });
-
     it.each([
       ['today', day(0), true],
       ['tomorrow', day(1), true],
@@ -671,17 +620,104 @@ describe('AssignmentDetailPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(valueIn(saves(rest.calls)[0]?.payload, 'AssignmentStatus')).toEqual(['Completed']);
     });
+  });
 
-    it('a locked assignment past its due day sends nothing when completed', async () => {
-      const { page, rest, feedback, element } = await teacherView({
-        DueDate: day(-2),
-        AssignmentEditable: 'No',
-      });
-      expect((shown(element, 'complete') as HTMLIonButtonElement).disabled).toBe(false);
-      page.submitAssignment('Completed');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(feedback.alerts).toHaveLength(0);
-      expect(rest.calls).toHaveLength(0);
+  describe('a locked assignment', () => {
+    const studentFile: AttachmentRef = {
+      url: 'u',
+      targetId: 'S1',
+      targetName: 'x',
+      referenceTypeId: 'StudentAssignmentAttachment',
+      mimeType: '',
+    };
+    const locked = (fields: Record<string, string> = {}, files: Partial<AssignmentView> = {}) =>
+      view({ AssignmentEditable: 'No', ...fields }, files);
+    const answering = (selectedAssignment: AssignmentView): AssignmentDetailState => ({
+      pageTitle: 'English',
+      templateName: 'template',
+      selectedAssignment,
+      assignmentData: record(),
+    });
+    const teaching = (fields: Record<string, string>): AssignmentDetailState => ({
+      pageTitle: 'English',
+      templateName: 'teacherTemplate',
+      selectedAssignment: locked({ Graded: '2', Submitted: '', ...fields }),
+      assignmentData: entityRecord({ externalId: 'ASGN_1' }),
+    });
+    /** A control is off whether the toolkit shows it by its property or its attribute. */
+    const isOff = (control: Element | null) =>
+      (control as { disabled?: boolean } | null)?.disabled === true ||
+      Boolean(control?.hasAttribute('disabled'));
+
+    // Whatever is tried, nothing is sent and nothing asked, not even after the autosave delay.
+    it.each<
+      [
+        string,
+        string,
+        AssignmentDetailState,
+        { off?: string[]; on?: string[]; act?: (page: AssignmentDetailPage) => unknown },
+      ]
+    >([
+      [
+        'the answer keeps "Submit", the chooser and the delete buttons off',
+        'student',
+        answering(locked({}, { StudentAssignmentAttachment: [studentFile] })),
+        {
+          off: ['submit', 'upload-input', 'delete-file'],
+        },
+      ],
+      [
+        'the answer sends no status change',
+        'student',
+        answering(locked()),
+        {
+          act: (page) => {
+            page.submitAssignment();
+            page.submitAssignment('Acknowledged');
+          },
+        },
+      ],
+      [
+        'the answer removes no file',
+        'student',
+        answering(locked()),
+        {
+          act: (page) => page.removeFile(studentFile),
+        },
+      ],
+      [
+        'the teacher’s view locks description and due date, and saves neither',
+        'teacher',
+        teaching({}),
+        {
+          off: ['description-field', 'due-date-field'],
+          act: (page) => {
+            page.descriptionChanged('Changed');
+            page.editorChange(new KeyboardEvent('keyup'), true);
+            page.dueDatePicked(day(9));
+            page.toggleDuePicker();
+            return page.saveTeacherData();
+          },
+        },
+      ],
+      [
+        'past its due day, completing is offered but sends nothing',
+        'teacher',
+        teaching({ DueDate: day(-2) }),
+        {
+          on: ['complete'],
+          act: (page) => page.submitAssignment('Completed'),
+        },
+      ],
+    ])('%s', async (_locked, role, state, { off = [], on = [], act }) => {
+      const { page, rest, feedback, element } = await open(role, state);
+      expect(off.filter((test) => !isOff(shown(element, test)))).toEqual([]);
+      expect(on.filter((test) => !shown(element, test) || isOff(shown(element, test)))).toEqual([]);
+      await act?.(page);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(rest.calls).toEqual([]);
+      expect(feedback.alerts).toEqual([]);
+      expect(page.duePickerOpen()).toBe(false);
     });
   });
 
