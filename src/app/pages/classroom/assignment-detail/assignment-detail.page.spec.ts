@@ -459,15 +459,26 @@ describe('AssignmentDetailPage', () => {
       expect(page.studentFiles().map((f) => f.targetId)).toEqual(['F1', 'F3']);
     });
 
-    it('after an upload and a save neither the store nor any request body holds the token', async () => {
-      const { page, rest, element, fixture } = await withFiles('student', 'template');
-      rest.on(
+    /** Opens the page and uploads one PDF file, which the server stores under `id`. */
+    async function uploadOne(
+      role: string,
+      template: 'template' | 'teacherTemplate',
+      id: string,
+      name: string,
+    ) {
+      const opened = await withFiles(role, template);
+      opened.rest.on(
         'post',
         'file/StudentAssignmentAttachment/ART/upload',
-        storedReply('F1', 'application/pdf'),
+        storedReply(id, 'application/pdf'),
       );
-      const chooser = choose(element, [new File(['1'], 'essay.pdf')]);
-      await page.dropped({ target: chooser } as unknown as Event);
+      const chooser = choose(opened.element, [new File(['1'], name)]);
+      await opened.page.dropped({ target: chooser } as unknown as Event);
+      return opened;
+    }
+
+    it('after an upload and a save neither the store nor any request body holds the token', async () => {
+      const { page, rest, fixture } = await uploadOne('student', 'template', 'F1', 'essay.pdf');
       await new Promise((resolve) => setTimeout(resolve, 0));
       fixture.detectChanges();
       const token = 'tok+1/2&3';
@@ -480,14 +491,7 @@ describe('AssignmentDetailPage', () => {
     });
 
     it('a teacher’s upload goes to the same path and is linked as the teacher’s file', async () => {
-      const { page, rest, element } = await withFiles('teacher', 'teacherTemplate');
-      rest.on(
-        'post',
-        'file/StudentAssignmentAttachment/ART/upload',
-        storedReply('T9', 'application/pdf'),
-      );
-      const chooser = choose(element, [new File(['1'], 'sheet.pdf')]);
-      await page.dropped({ target: chooser } as unknown as Event);
+      const { page, rest } = await uploadOne('teacher', 'teacherTemplate', 'T9', 'sheet.pdf');
       expect(page.teacherFiles().map((f) => [f.targetId, f.referenceTypeId])).toEqual([
         ['T9', 'AssignmentAttachment'],
       ]);

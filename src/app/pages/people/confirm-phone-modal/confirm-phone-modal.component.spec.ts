@@ -1,25 +1,25 @@
 import { BalanceRow } from '../../../core/records/payment';
-import { envelope, failure, pageKit } from '../../../../testing';
+import { balanceRow, envelope, failure, pageKit } from '../../../../testing';
 import { ConfirmPhoneModal } from './confirm-phone-modal.component';
 import { ConfirmPhoneModalModule } from './confirm-phone-modal.module';
 
 const ROWS: BalanceRow[] = [
-  {
-    cells: {
-      ServiceId: { name: 'Service Id', value: 'SRV_1' },
-      ServiceType: { name: 'Service', value: 'Tuition Fee' },
-      AmountBalance: { name: 'Balance', value: '5000' },
+  balanceRow(
+    {
+      ServiceId: ['Service Id', 'SRV_1'],
+      ServiceType: ['Service', 'Tuition Fee'],
+      AmountBalance: ['Balance', '5000'],
     },
-    PayAmount: 1500.5,
-  },
-  {
-    cells: {
-      ServiceId: { name: 'Service Id', value: 'SRV_4' },
-      ServiceType: { name: 'Service', value: 'Activity Fee' },
-      AmountBalance: { name: 'Balance', value: '1800' },
+    1500.5,
+  ),
+  balanceRow(
+    {
+      ServiceId: ['Service Id', 'SRV_4'],
+      ServiceType: ['Service', 'Activity Fee'],
+      AmountBalance: ['Balance', '1800'],
     },
-    PayAmount: null,
-  },
+    null,
+  ),
 ];
 const SCHOOL_BALANCE = { amount: 48500, invoiceNumber: 'INV-1', dueDate: '2025-06-01' };
 
