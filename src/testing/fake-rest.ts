@@ -6,7 +6,6 @@ import {
   LOADER_TEXT,
   SERVER_TOAST_MS,
   failureText,
-  serverToastText,
 } from '../app/core/api/common.service';
 import { ApiMethod, isObject } from '../app/core/api/response';
 import { FeedbackService } from '../app/core/feedback/feedback.service';
@@ -111,16 +110,8 @@ export class FakeRest {
     };
   }
 
-  readonly callApi = async (
-    path: string,
-    payload: unknown,
-    method: ApiMethod,
-    _reserved?: unknown,
-    skipAuth = false,
-    _isFileUpload = false,
-    skipLoader = false,
-  ): Promise<unknown> =>
-    (await this.callApiOutcome(path, payload, method, skipAuth, skipLoader)).reply;
+  /** The client's own: the reply of `callApiOutcome` below. */
+  readonly callApi = CommonService.prototype.callApi;
 
   /** As the REST client's: the reply, and for a failed call its HTTP status. */
   readonly callApiOutcome = async (
@@ -166,10 +157,8 @@ export class FakeRest {
     return { reply };
   };
 
-  readonly showResponseMsgs = (body: Record<string, unknown>): Promise<void> => {
-    const text = serverToastText(body);
-    return text ? this.popToast(text) : Promise.resolve();
-  };
+  /** The client's own toast rule for a reply with its own status. */
+  readonly showResponseMsgs = CommonService.prototype.showResponseMsgs;
 
   readonly showLoader = async (): Promise<void> =>
     this.app?.feedback.showLoader(LOADER_TEXT, LOADER_LIMIT_MS);
