@@ -7,6 +7,7 @@ import { restPath } from '../app/core/api/rest-path';
 import { AppStoreService } from '../app/core/store/app-store.service';
 import { FakeRest, httpFailure } from './fake-rest';
 import { FakeFeedback, FakeNav } from './fake-ui';
+import { flush } from './page-setup';
 
 /** How the server answers: a body with a success status, or a failure with its status. */
 type Answer = { body: object } | { failed: number; body?: object };
@@ -18,8 +19,6 @@ interface Seen {
   navigations: FakeNav['navigations'];
   token: string | null;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Runs one call through a REST client (the real one or the fake) and records what it showed. */
 async function run(
@@ -57,14 +56,14 @@ async function run(
     skipLoader,
   );
   if (client === 'real') {
-    await settle();
+    await flush();
     const request = TestBed.inject(HttpTestingController).expectOne(() => true);
     if (!('failed' in answer)) request.flush(answer.body);
     else if (answer.failed === 0) request.error(new ProgressEvent('error'));
     else request.flush(answer.body ?? null, { status: answer.failed, statusText: 'failed' });
   }
   const reply = await pending;
-  await settle();
+  await flush();
   return {
     reply,
     shown: feedback.shown,
