@@ -1,15 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  FakeRoute,
-  RestCall,
-  RoutingNav,
-  entityRecord,
-  envelope,
-  failure,
-  pageKit,
-  settle,
-} from '../../../../testing';
+import { RestCall, entityRecord, envelope, failure, pageKit, settle } from '../../../../testing';
+import { FakeRoute, RoutingNav } from '../../../../testing/routing';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
 import { AttendanceMark } from './attendance-marks';
 import { StudentAttendancePageModule } from './student-attendance.module';
