@@ -17,7 +17,7 @@ import { AddEventModal } from './pages/school/add-event-modal/add-event-modal.co
 import { AddEventModalModule } from './pages/school/add-event-modal/add-event-modal.module';
 import { RevenueAddEditPage } from './pages/school/revenue-add-edit/revenue-add-edit.page';
 import { RevenueAddEditPageModule } from './pages/school/revenue-add-edit/revenue-add-edit.module';
-import { control, openForm, screenOf } from './pages/classroom/form-elements/form-testing';
+import { control, openForm, screenOf } from '../testing/form-screens';
 import { entityRecord, envelope, pageKit } from '../testing';
 
 // Server text reaches the toolkit's real widgets (they render under jsdom): each site must show

@@ -115,6 +115,16 @@ export class FakeFeedback implements Pick<
 
   async preload(): Promise<void> {}
 
+  /** What a person was shown, in order: toasts, alerts and action sheets (loaders left out). */
+  get messages(): ShownOverlay[] {
+    return this.shown.filter((o) => o.kind !== 'loader');
+  }
+
+  /** The toasts shown, each as its text with the options it was shown with. */
+  get toastsShown(): ({ text: string } & Partial<ToastRequest>)[] {
+    return this.shown.filter((o) => o.kind === 'toast').map((o) => ({ text: o.text, ...o.toast }));
+  }
+
   get toasts(): string[] {
     return this.shown.filter((o) => o.kind === 'toast').map((o) => o.text);
   }

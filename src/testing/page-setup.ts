@@ -19,6 +19,16 @@ export async function flush(fixture?: ComponentFixture<unknown>): Promise<void> 
   }
 }
 
+/**
+ * Lets pending replies and timers of 0 ms settle, then waits for the change detection that the
+ * page scheduled itself. Unlike `flush(fixture)` it never forces a check, so a value that changed
+ * outside a signal stays undrawn, as it would in the app.
+ */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  await flush();
+  await fixture.whenStable();
+}
+
 export interface PageSetup {
   /** The page's NgModule, imported as the app does (its template's components come with it). */
   module?: Type<unknown>;

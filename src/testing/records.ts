@@ -1,4 +1,5 @@
 import { ResponseEnvelope } from '../app/core/api/response';
+import { BalanceRow } from '../app/core/records/payment';
 import {
   AttributeValue,
   ComplexValue,
@@ -52,6 +53,19 @@ export function entityRecord(spec: RecordSpec = {}): EntityRecord {
   }
   if (spec.references) record.EntityReference = spec.references;
   return record;
+}
+
+/** Cell id → [label, value]: the cells of a balance row, in key order. */
+export type CellSpec = Record<string, [string, string]>;
+
+/** A balance row of the fee payment: its cells and the amount to pay. */
+export function balanceRow(cells: CellSpec, payAmount: BalanceRow['PayAmount']): BalanceRow {
+  return {
+    cells: Object.fromEntries(
+      Object.entries(cells).map(([id, [name, value]]) => [id, { name, value }]),
+    ),
+    PayAmount: payAmount,
+  };
 }
 
 /** A successful envelope around records (with `total` for a paged list). */

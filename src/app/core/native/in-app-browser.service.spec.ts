@@ -44,6 +44,18 @@ class FakePluginWindow {
 
 type CordovaHost = Window & { cordova?: unknown };
 
+/** Opens a browser session on this address and records the page loads it reports. */
+function openSession(address: string) {
+  const session = TestBed.inject(InAppBrowserService).open(address, '', OPTIONS);
+  const loads: BrowserPageLoad[] = [];
+  let closed = false;
+  session.pageLoads.subscribe({
+    next: (load) => loads.push(load),
+    complete: () => (closed = true),
+  });
+  return { session, loads, isClosed: () => closed };
+}
+
 describe('InAppBrowserService on a phone (the Cordova in-app browser)', () => {
   let shown: FakePluginWindow;
   let open: ReturnType<typeof vi.fn>;
@@ -61,20 +73,7 @@ describe('InAppBrowserService on a phone (the Cordova in-app browser)', () => {
     delete (window as CordovaHost).cordova;
   });
 
-  function openGateway() {
-    const session = TestBed.inject(InAppBrowserService).open(
-      'https://pay.test/checkout?a=1',
-      '',
-      OPTIONS,
-    );
-    const loads: BrowserPageLoad[] = [];
-    let closed = false;
-    session.pageLoads.subscribe({
-      next: (load) => loads.push(load),
-      complete: () => (closed = true),
-    });
-    return { session, loads, isClosed: () => closed };
-  }
+  const openGateway = () => openSession('https://pay.test/checkout?a=1');
 
   it('hands the address, the window name and the option string to the plugin as they are', () => {
     openGateway();
@@ -219,20 +218,7 @@ describe('InAppBrowserService in a desktop browser', () => {
     opened.mockRestore();
   });
 
-  function openGateway() {
-    const session = TestBed.inject(InAppBrowserService).open(
-      'https://app.test/pay?a=1',
-      '',
-      OPTIONS,
-    );
-    const loads: BrowserPageLoad[] = [];
-    let closed = false;
-    session.pageLoads.subscribe({
-      next: (load) => loads.push(load),
-      complete: () => (closed = true),
-    });
-    return { session, loads, isClosed: () => closed };
-  }
+  const openGateway = () => openSession('https://app.test/pay?a=1');
 
   const tick = () => vi.advanceTimersByTime(WINDOW_WATCH_MS);
 

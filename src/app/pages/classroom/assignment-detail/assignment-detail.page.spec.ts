@@ -1,6 +1,10 @@
 import { AlertButton } from '@ionic/core';
 import { EntityRecord } from '../../../core/entity/entity-record';
-import { AssignmentDetailState, AssignmentView } from '../../../core/records/assignment-state';
+import {
+  AssignmentDetailState,
+  AssignmentView,
+  AttachmentRef,
+} from '../../../core/records/assignment-state';
 import { EDITOR_ENGINE_LOADER } from '../../../shared/components/rich-text-editor/rich-text-editor.component';
 import type { RichTextEditor } from '../../../shared/components/rich-text-editor/rich-text-editor.types';
 import { SLIDES_LOADER } from '../../../shared/slides/slides-loader';
@@ -287,27 +291,6 @@ describe('AssignmentDetailPage', () => {
       expect(submit().disabled).toBe(true);
     });
 
-    it('a locked assignment keeps "Submit", the chooser and the delete buttons off', async () => {
-      const locked = await answerView(
-        'student',
-        { AssignmentEditable: 'No' },
-        {
-          StudentAssignmentAttachment: [
-            {
-              url: 'u',
-              targetId: 'S1',
-              targetName: 'x',
-              referenceTypeId: 'StudentAssignmentAttachment',
-              mimeType: '',
-            },
-          ],
-        },
-      );
-      expect((shown(locked.element, 'submit') as HTMLIonButtonElement).disabled).toBe(true);
-      expect((shown(locked.element, 'upload-input') as HTMLInputElement).disabled).toBe(true);
-      expect((shown(locked.element, 'delete-file') as HTMLIonButtonElement).disabled).toBe(true);
-    });
-
     it('a quick run of edits makes one save 500 ms after the last, with the final text', async () => {
       const { page, rest, fixture, element } = await answerView('student', {});
       vi.useFakeTimers();
@@ -351,9 +334,11 @@ describe('AssignmentDetailPage', () => {
       expect(sent).toHaveLength(1);
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[0]?.payload, 'AssignmentSolution')).toEqual(['<p>final</p>']);
-      expect(
-        feedback.shown.filter((o) => o.kind === 'toast').map((o) => [o.text, o.toast]),
-      ).toEqual([['Assignment saved', { duration: 3000, position: 'bottom' }]]);
+      // The client's toast of the reply, then the page's own.
+      expect(feedback.toastsShown).toEqual([
+        { text: 'Assignment saved', duration: 5000 },
+        { text: 'Assignment saved', duration: 3000, position: 'bottom' },
+      ]);
       expect(nav.navigations.at(-1)?.url).toBe('/modules/student-detail');
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(saves(rest.calls)).toHaveLength(1);
@@ -369,7 +354,11 @@ describe('AssignmentDetailPage', () => {
       expect(valueIn(sent[0]?.payload, 'AssignmentStatus')).toEqual(['Submitted']);
       expect(valueIn(sent[1]?.payload, 'AssignmentStatus')).toEqual(['Assigned']);
       expect(nav.navigations).toHaveLength(0);
-      expect(feedback.toasts).toEqual([]);
+      // Only the client's toasts of the two replies: the page adds none.
+      expect(feedback.toastsShown).toEqual([
+        { text: 'Deadline passed', duration: 5000 },
+        { text: 'Assignment saved', duration: 5000 },
+      ]);
     });
 
     it('a stored change without confirming data keeps the status but stays on the page', async () => {
@@ -385,14 +374,6 @@ describe('AssignmentDetailPage', () => {
         ['Acknowledged'],
       ]);
       expect(nav.navigations).toHaveLength(0);
-    });
-
-    it('a locked assignment sends no status change', async () => {
-      const { page, rest } = await answerView('student', { AssignmentEditable: 'No' });
-      page.submitAssignment();
-      page.submitAssignment('Acknowledged');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(rest.calls).toHaveLength(0);
     });
   });
 
@@ -478,15 +459,26 @@ describe('AssignmentDetailPage', () => {
       expect(page.studentFiles().map((f) => f.targetId)).toEqual(['F1', 'F3']);
     });
 
-    it('after an upload and a save neither the store nor any request body holds the token', async () => {
-      const { page, rest, element, fixture } = await withFiles('student', 'template');
-      rest.on(
+    /** Opens the page and uploads one PDF file, which the server stores under `id`. */
+    async function uploadOne(
+      role: string,
+      template: 'template' | 'teacherTemplate',
+      id: string,
+      name: string,
+    ) {
+      const opened = await withFiles(role, template);
+      opened.rest.on(
         'post',
         'file/StudentAssignmentAttachment/ART/upload',
-        storedReply('F1', 'application/pdf'),
+        storedReply(id, 'application/pdf'),
       );
-      const chooser = choose(element, [new File(['1'], 'essay.pdf')]);
-      await page.dropped({ target: chooser } as unknown as Event);
+      const chooser = choose(opened.element, [new File(['1'], name)]);
+      await opened.page.dropped({ target: chooser } as unknown as Event);
+      return opened;
+    }
+
+    it('after an upload and a save neither the store nor any request body holds the token', async () => {
+      const { page, rest, fixture } = await uploadOne('student', 'template', 'F1', 'essay.pdf');
       await new Promise((resolve) => setTimeout(resolve, 0));
       fixture.detectChanges();
       const token = 'tok+1/2&3';
@@ -499,14 +491,7 @@ describe('AssignmentDetailPage', () => {
     });
 
     it('a teacher’s upload goes to the same path and is linked as the teacher’s file', async () => {
-      const { page, rest, element } = await withFiles('teacher', 'teacherTemplate');
-      rest.on(
-        'post',
-        'file/StudentAssignmentAttachment/ART/upload',
-        storedReply('T9', 'application/pdf'),
-      );
-      const chooser = choose(element, [new File(['1'], 'sheet.pdf')]);
-      await page.dropped({ target: chooser } as unknown as Event);
+      const { page, rest } = await uploadOne('teacher', 'teacherTemplate', 'T9', 'sheet.pdf');
       expect(page.teacherFiles().map((f) => [f.targetId, f.referenceTypeId])).toEqual([
         ['T9', 'AssignmentAttachment'],
       ]);
@@ -542,18 +527,6 @@ describe('AssignmentDetailPage', () => {
       expect(page.studentFiles()).toHaveLength(0);
       expect((saves(rest.calls)[0]?.payload as EntityRecord).EntityReference).toEqual([]);
       expect((shown(element, 'submit') as HTMLIonButtonElement).disabled).toBe(true);
-    });
-
-    it('a locked assignment removes nothing', async () => {
-      const { page, rest } = await withFiles('student', 'template', { AssignmentEditable: 'No' });
-      await page.removeFile({
-        url: '',
-        targetId: 'S1',
-        targetName: 'x',
-        referenceTypeId: 'StudentAssignmentAttachment',
-        mimeType: '',
-      });
-      expect(rest.calls).toHaveLength(0);
     });
   });
 
@@ -626,20 +599,6 @@ describe('AssignmentDetailPage', () => {
       ]);
     });
 
-    it('a locked assignment locks description and due date, and saves neither', async () => {
-      const { page, rest, element } = await teacherView({ AssignmentEditable: 'No' });
-      expect(shown(element, 'description-field')?.hasAttribute('disabled')).toBe(true);
-      expect((shown(element, 'due-date-field') as HTMLIonItemElement).disabled).toBe(true);
-      page.descriptionChanged('Changed');
-      page.editorChange(new KeyboardEvent('keyup'), true);
-      page.dueDatePicked(day(9));
-      page.toggleDuePicker();
-      await page.saveTeacherData();
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(rest.calls).toHaveLength(0);
-      expect(page.duePickerOpen()).toBe(false);
-    });
-
     it.each([
       ['today', day(0), true],
       ['tomorrow', day(1), true],
@@ -665,17 +624,104 @@ describe('AssignmentDetailPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(valueIn(saves(rest.calls)[0]?.payload, 'AssignmentStatus')).toEqual(['Completed']);
     });
+  });
 
-    it('a locked assignment past its due day sends nothing when completed', async () => {
-      const { page, rest, feedback, element } = await teacherView({
-        DueDate: day(-2),
-        AssignmentEditable: 'No',
-      });
-      expect((shown(element, 'complete') as HTMLIonButtonElement).disabled).toBe(false);
-      page.submitAssignment('Completed');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(feedback.alerts).toHaveLength(0);
-      expect(rest.calls).toHaveLength(0);
+  describe('a locked assignment', () => {
+    const studentFile: AttachmentRef = {
+      url: 'u',
+      targetId: 'S1',
+      targetName: 'x',
+      referenceTypeId: 'StudentAssignmentAttachment',
+      mimeType: '',
+    };
+    const locked = (fields: Record<string, string> = {}, files: Partial<AssignmentView> = {}) =>
+      view({ AssignmentEditable: 'No', ...fields }, files);
+    const answering = (selectedAssignment: AssignmentView): AssignmentDetailState => ({
+      pageTitle: 'English',
+      templateName: 'template',
+      selectedAssignment,
+      assignmentData: record(),
+    });
+    const teaching = (fields: Record<string, string>): AssignmentDetailState => ({
+      pageTitle: 'English',
+      templateName: 'teacherTemplate',
+      selectedAssignment: locked({ Graded: '2', Submitted: '', ...fields }),
+      assignmentData: entityRecord({ externalId: 'ASGN_1' }),
+    });
+    /** A control is off whether the toolkit shows it by its property or its attribute. */
+    const isOff = (control: Element | null) =>
+      (control as { disabled?: boolean } | null)?.disabled === true ||
+      Boolean(control?.hasAttribute('disabled'));
+
+    // Whatever is tried, nothing is sent and nothing asked, not even after the autosave delay.
+    it.each<
+      [
+        string,
+        string,
+        AssignmentDetailState,
+        { off?: string[]; on?: string[]; act?: (page: AssignmentDetailPage) => unknown },
+      ]
+    >([
+      [
+        'the answer keeps "Submit", the chooser and the delete buttons off',
+        'student',
+        answering(locked({}, { StudentAssignmentAttachment: [studentFile] })),
+        {
+          off: ['submit', 'upload-input', 'delete-file'],
+        },
+      ],
+      [
+        'the answer sends no status change',
+        'student',
+        answering(locked()),
+        {
+          act: (page) => {
+            page.submitAssignment();
+            page.submitAssignment('Acknowledged');
+          },
+        },
+      ],
+      [
+        'the answer removes no file',
+        'student',
+        answering(locked()),
+        {
+          act: (page) => page.removeFile(studentFile),
+        },
+      ],
+      [
+        'the teacher’s view locks description and due date, and saves neither',
+        'teacher',
+        teaching({}),
+        {
+          off: ['description-field', 'due-date-field'],
+          act: (page) => {
+            page.descriptionChanged('Changed');
+            page.editorChange(new KeyboardEvent('keyup'), true);
+            page.dueDatePicked(day(9));
+            page.toggleDuePicker();
+            return page.saveTeacherData();
+          },
+        },
+      ],
+      [
+        'past its due day, completing is offered but sends nothing',
+        'teacher',
+        teaching({ DueDate: day(-2) }),
+        {
+          on: ['complete'],
+          act: (page) => page.submitAssignment('Completed'),
+        },
+      ],
+    ])('%s', async (_locked, role, state, { off = [], on = [], act }) => {
+      const { page, rest, feedback, element } = await open(role, state);
+      expect(off.filter((test) => !isOff(shown(element, test)))).toEqual([]);
+      expect(on.filter((test) => !shown(element, test) || isOff(shown(element, test)))).toEqual([]);
+      await act?.(page);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(rest.calls).toEqual([]);
+      expect(feedback.alerts).toEqual([]);
+      expect(page.duePickerOpen()).toBe(false);
     });
   });
 
@@ -892,11 +938,12 @@ describe('AssignmentDetailPage', () => {
         overlay: true,
       },
     ])('$save shows the overlay: $overlay', async ({ opening, act, overlay }) => {
-      const { page, rest } = await opening();
+      const { page, rest, feedback } = await opening();
+      const loaders = () => feedback.shown.filter((o) => o.kind === 'loader').length;
+      const before = loaders();
       await act(page);
-      const sent = rest.requests.filter((r) => r.path === 'assignments/save');
-      expect(sent).toHaveLength(1);
-      expect(sent[0]?.skipLoader).toBe(!overlay);
+      expect(rest.callsOf('post', 'assignments/save')).toHaveLength(1);
+      expect(loaders() - before).toBe(overlay ? 1 : 0);
     });
   });
 

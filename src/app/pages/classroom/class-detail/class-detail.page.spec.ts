@@ -1,6 +1,5 @@
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
-import { entityRecord, envelope, failure, pageKit } from '../../../../testing';
-import { FakeRoute, settle } from '../classroom-testing';
+import { FakeRoute, entityRecord, envelope, failure, pageKit, settle } from '../../../../testing';
 import { ClassDetailPageModule } from './class-detail.module';
 import { ClassDetailPage } from './class-detail.page';
 

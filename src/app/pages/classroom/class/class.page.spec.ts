@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MessageModal } from '../../../shared/components/message-modal/message-modal.component';
 import { GenerateReportModal } from '../generate-report-modal/generate-report-modal.component';
-import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
-import { RoutingNav, reachedParams, settle } from '../classroom-testing';
+import { RestCall, entityRecord, envelope, failure, pageKit, settle } from '../../../../testing';
+import { RoutingNav, reachedParams } from '../../../../testing/routing';
 import { ClassPageModule } from './class.module';
 import { ClassPage } from './class.page';
 

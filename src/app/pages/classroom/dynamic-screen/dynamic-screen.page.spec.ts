@@ -1,8 +1,7 @@
 import { ScreenAction } from '../../../core/records/screen-action';
 import { ScreenDefinition } from '../../../core/records/screen-definition';
-import { pageKit } from '../../../../testing';
-import { settle } from '../classroom-testing';
-import { CLASS_ACTION, screenOf, typeInto } from '../form-elements/form-testing';
+import { pageKit, settle } from '../../../../testing';
+import { CLASS_ACTION, screenOf, typeInto } from '../../../../testing/form-screens';
 import { DynamicScreenPageModule } from './dynamic-screen.module';
 import { DynamicScreenPage } from './dynamic-screen.page';
 

@@ -1,5 +1,5 @@
 import { ScreenElement } from '../../../core/records/screen-element';
-import { selectShows } from '../../../../testing';
+import { httpFailure, selectShows } from '../../../../testing';
 import {
   CLASS_ACTION,
   DETAIL_URL,
@@ -10,7 +10,7 @@ import {
   pick,
   screenOf,
   typeInto,
-} from './form-testing';
+} from '../../../../testing/form-screens';
 import { DRAW_BATCH } from './form-elements.component';
 
 const text = (init: ScreenElement = {}): ScreenElement => ({
@@ -157,10 +157,32 @@ describe('FormElementsComponent', () => {
     expect(notes.values).toEqual(['Bring a ruler']);
   });
 
+  // The client toasts the server's message (5 s); the form shows it again as its own (3 s).
   it.each([
-    ['status 1', { status: 1, message: 'Assignment created' }, ['Assignment created'], true],
-    ['status 0', { status: 0, message: 'Title is taken' }, ['Title is taken'], false],
-    ['the null reply of a failed call', null, [], false],
+    [
+      'status 1',
+      { status: 1, message: 'Assignment created' },
+      [
+        { text: 'Assignment created', duration: 5000 },
+        { text: 'Assignment created', duration: 3000 },
+      ],
+      true,
+    ],
+    [
+      'status 0',
+      { status: 0, message: 'Title is taken' },
+      [
+        { text: 'Title is taken', duration: 5000 },
+        { text: 'Title is taken', duration: 3000 },
+      ],
+      false,
+    ],
+    [
+      'the null reply of a failed call',
+      httpFailure(500),
+      [{ text: 'Internal Server Error', duration: 5000 }],
+      false,
+    ],
   ])('after the save, %s', async (_, reply, toasts, back) => {
     const { element, flush, feedback, nav } = await openForm(
       screenOf([[text({ values: ['x'] })]]),
@@ -170,10 +192,7 @@ describe('FormElementsComponent', () => {
     );
     button(element, 'Save').click();
     await flush();
-    expect(feedback.toasts).toEqual(toasts);
-    expect(feedback.shown.filter((o) => o.kind === 'toast').map((o) => o.toast)).toEqual(
-      toasts.map(() => ({ duration: 3000 })),
-    );
+    expect(feedback.toastsShown).toEqual(toasts);
     expect(nav.navigations.filter((n) => n.direction === 'back').map((n) => n.url)).toEqual(
       back ? [DETAIL_URL] : [],
     );

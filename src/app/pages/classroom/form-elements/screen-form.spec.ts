@@ -1,4 +1,4 @@
-import { ScreenAction } from '../../../core/records/screen-action';
+import { screenAction } from '../../../../testing/form-screens';
 import { ScreenDefinition } from '../../../core/records/screen-definition';
 import { ScreenElement } from '../../../core/records/screen-element';
 import {
@@ -8,20 +8,6 @@ import {
   screenRequestOf,
   uploadedAssetIds,
 } from './screen-form';
-
-function action(parameters: ScreenAction['parameters'], id = 'ClassAddAssignment'): ScreenAction {
-  return {
-    id,
-    name: 'Add Assignment',
-    actionType: 'Detail',
-    altText: null,
-    global: true,
-    clientType: 'Web',
-    operation: null,
-    sortOrder: 10,
-    parameters,
-  };
-}
 
 describe('the screen request', () => {
   it.each([
@@ -45,7 +31,7 @@ describe('the screen request', () => {
     ],
     ['no parameters', [], { action: 'ClassAddAssignment' }],
   ])('%s', (_, parameters, query) => {
-    expect(screenRequestOf(action(parameters))).toEqual(query);
+    expect(screenRequestOf(screenAction(parameters))).toEqual(query);
   });
 
   it.each([
@@ -60,7 +46,7 @@ describe('the screen request', () => {
     ['no id parameter', [{ key: 'term', value: '2' }], [['action', 'ClassAddAssignment']]],
     ['no action at all', undefined, []],
   ])('the save query: %s', (_, parameters, query) => {
-    expect(saveQueryOf(parameters ? action(parameters) : undefined)).toEqual(query);
+    expect(saveQueryOf(parameters ? screenAction(parameters) : undefined)).toEqual(query);
   });
 });
 

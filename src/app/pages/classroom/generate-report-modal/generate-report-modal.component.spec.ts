@@ -1,6 +1,6 @@
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { failure, pageKit, selectShows } from '../../../../testing';
+import { failure, httpFailure, pageKit, selectShows } from '../../../../testing';
 import { GenerateReportModal, dateCheck, dayOf } from './generate-report-modal.component';
 import { GenerateReportModalModule } from './generate-report-modal.module';
 import { reportOptions } from './report-parameters';
@@ -203,13 +203,19 @@ describe('GenerateReportModal', () => {
         },
       },
     ]);
-    expect(feedback.toasts).toEqual(['Report generated successfully.']);
+    // The client's toast of the server's reply, then the modal's own.
+    expect(feedback.toasts).toEqual(['Queued', 'Report generated successfully.']);
     expect(modals.dismissals).toBe(1);
   });
 
   it.each([
-    ['a refusal', failure('Reports for this term exist'), ['Reports for this term exist']],
-    ['a failed call', null, []],
+    [
+      'a refusal',
+      failure('Reports for this term exist'),
+      // The client's toast, then the modal's.
+      ['Reports for this term exist', 'Reports for this term exist'],
+    ],
+    ['a failed call', httpFailure(500), ['Internal Server Error']],
   ])('%s keeps the modal open with its values', async (_label, reply, toasts) => {
     const kit = await open(PARAMETERS, reply);
     const { page, form, feedback, modals } = kit;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { RestCall, entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import { RestCall, entityRecord, envelope, failure, pageKit, settle } from '../../../../testing';
+import { FakeRoute, RoutingNav } from '../../../../testing/routing';
 import { AbsentDaysModalComponent } from '../absent-days-modal/absent-days-modal.component';
-import { FakeRoute, RoutingNav, settle } from '../classroom-testing';
 import { AttendanceMark } from './attendance-marks';
 import { StudentAttendancePageModule } from './student-attendance.module';
 import { StudentAttendancePage } from './student-attendance.page';
@@ -212,7 +212,8 @@ describe('StudentAttendancePage', () => {
     expect(body.map((mark) => mark.id)).toEqual(ids(1, 15));
     expect(body[4]).toEqual({ id: 'STDNT_5', absentMorning: 1, absentAfternoon: 0 });
     expect(body[1]).toEqual({ id: 'STDNT_2', absentMorning: 0, absentAfternoon: 1 });
-    expect(kit.feedback.toasts).toEqual(['Attendance saved successfully.']);
+    // The client's toast of the reply, then the page's own.
+    expect(kit.feedback.toasts).toEqual(['Attendance updated', 'Attendance saved successfully.']);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
     expect(gets(kit).map((call) => call.payload)).toEqual([
       { page: 1, pageSize: 15 },
@@ -268,7 +269,10 @@ describe('StudentAttendancePage', () => {
     tick(kit, 0, 'morning', false);
     await kit.page.saveAttendance();
     await settle(kit.fixture);
-    expect(kit.feedback.toasts).toEqual([]);
+    // Only the client's toast of the refusal.
+    expect(kit.feedback.toasts).toEqual([
+      'Only the class teacher can save attendance for this class',
+    ]);
     expect(kit.page.rows[0].MorningPresent.value).toBe(false);
     expect(kit.page.marks.get('STDNT_1')?.absentMorning).toBe(1);
     expect(gets(kit)).toHaveLength(1);

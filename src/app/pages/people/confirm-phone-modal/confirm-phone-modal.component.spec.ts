@@ -1,25 +1,25 @@
 import { BalanceRow } from '../../../core/records/payment';
-import { envelope, failure, pageKit } from '../../../../testing';
+import { balanceRow, envelope, failure, pageKit } from '../../../../testing';
 import { ConfirmPhoneModal } from './confirm-phone-modal.component';
 import { ConfirmPhoneModalModule } from './confirm-phone-modal.module';
 
 const ROWS: BalanceRow[] = [
-  {
-    cells: {
-      ServiceId: { name: 'Service Id', value: 'SRV_1' },
-      ServiceType: { name: 'Service', value: 'Tuition Fee' },
-      AmountBalance: { name: 'Balance', value: '5000' },
+  balanceRow(
+    {
+      ServiceId: ['Service Id', 'SRV_1'],
+      ServiceType: ['Service', 'Tuition Fee'],
+      AmountBalance: ['Balance', '5000'],
     },
-    PayAmount: 1500.5,
-  },
-  {
-    cells: {
-      ServiceId: { name: 'Service Id', value: 'SRV_4' },
-      ServiceType: { name: 'Service', value: 'Activity Fee' },
-      AmountBalance: { name: 'Balance', value: '1800' },
+    1500.5,
+  ),
+  balanceRow(
+    {
+      ServiceId: ['Service Id', 'SRV_4'],
+      ServiceType: ['Service', 'Activity Fee'],
+      AmountBalance: ['Balance', '1800'],
     },
-    PayAmount: null,
-  },
+    null,
+  ),
 ];
 const SCHOOL_BALANCE = { amount: 48500, invoiceNumber: 'INV-1', dueDate: '2025-06-01' };
 
@@ -84,7 +84,8 @@ describe('ConfirmPhoneModal', () => {
       },
     ]);
     expect(kit.modals.dismissals).toBe(1);
-    expect(kit.feedback.toasts).toEqual(['Request sent']);
+    // The client's toast of the reply, then the modal's own.
+    expect(kit.feedback.toasts).toEqual(['Request sent', 'Request sent']);
   });
 
   it('without a stored number the field is empty, "Pay" disabled, and the error shows once touched', async () => {
@@ -175,6 +176,7 @@ describe('ConfirmPhoneModal', () => {
     expect(kit.rest.callsOf('put')).toHaveLength(2);
     expect(kit.modals.dismissals).toBe(0);
     expect(kit.page.userData.mobileNo).toBe('2547001');
-    expect(kit.feedback.toasts).toEqual([]);
+    // Only the client's toast of each refusal.
+    expect(kit.feedback.toasts).toEqual(['Try later', 'Try later']);
   });
 });

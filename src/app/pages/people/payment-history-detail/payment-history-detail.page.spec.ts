@@ -1,6 +1,4 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import { FakeRoute, entityRecord, envelope, failure, pageKit } from '../../../../testing';
 import { PayemntHistoryDetailPageModule } from './payment-history-detail.module';
 import { PayemntHistoryDetailPage } from './payment-history-detail.page';
 
@@ -25,17 +23,18 @@ const text = (element: Element | null | undefined) =>
 
 describe('PayemntHistoryDetailPage', () => {
   async function open(role: string, reply: unknown, id = 'TXN-6') {
-    const paramMap = new BehaviorSubject(convertToParamMap({ id }));
+    const route = new FakeRoute();
+    route.params = { id };
     const setup = pageKit(PayemntHistoryDetailPage, {
       module: PayemntHistoryDetailPageModule,
       url: `/modules/payment-history-detail/${id}`,
       store: { lm_role: role, currency: 'KES' },
-      providers: [{ provide: ActivatedRoute, useValue: { paramMap } }],
+      providers: [route.provider()],
     });
     setup.rest.on('get', /payment-detail$/, reply);
     const kit = await setup.create();
     await kit.flush();
-    return { ...kit, paramMap };
+    return { ...kit, route };
   }
 
   const find = (root: HTMLElement, test: string) => root.querySelector(`[data-test="${test}"]`);
@@ -100,8 +99,8 @@ describe('PayemntHistoryDetailPage', () => {
       'payment/TXN-8/payment-detail',
       envelope([{ ...PAYMENT, externalId: 'TXN-8' }]),
     );
-    kit.paramMap.next(convertToParamMap({ id: 'TXN-7' }));
-    kit.paramMap.next(convertToParamMap({ id: 'TXN-8' }));
+    kit.route.params = { id: 'TXN-7' };
+    kit.route.params = { id: 'TXN-8' };
     await kit.flush();
     answer(envelope([{ ...PAYMENT, externalId: 'TXN-7' }]));
     await kit.flush();

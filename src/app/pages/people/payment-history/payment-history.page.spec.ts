@@ -1,6 +1,4 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { entityRecord, envelope, failure, pageKit } from '../../../../testing';
+import { FakeRoute, entityRecord, envelope, failure, pageKit } from '../../../../testing';
 import { PaymentHistoryPageModule } from './payment-history.module';
 import { PaymentHistoryPage } from './payment-history.page';
 
@@ -22,18 +20,19 @@ const text = (element: Element | null | undefined) =>
 
 describe('PaymentHistoryPage', () => {
   async function open(role: string, query: Record<string, string>, reply: unknown) {
-    const queryParamMap = new BehaviorSubject(convertToParamMap(query));
+    const route = new FakeRoute();
+    route.queryParams = query;
     const setup = pageKit(PaymentHistoryPage, {
       module: PaymentHistoryPageModule,
       url: '/modules/payment-history',
       store: { lm_role: role, currency: 'KES' },
-      providers: [{ provide: ActivatedRoute, useValue: { queryParamMap } }],
+      providers: [route.provider()],
     });
     setup.rest.on('get', /history$/, reply);
     const kit = await setup.create();
     kit.page.ionViewWillEnter();
     await kit.flush();
-    return { ...kit, queryParamMap };
+    return { ...kit, route };
   }
 
   const rows = (root: HTMLElement) =>
@@ -116,7 +115,7 @@ describe('PaymentHistoryPage', () => {
 
   it('follows a changed student id', async () => {
     const kit = await open('parent', { studentId: 'STDNT_3' }, envelope([]));
-    kit.queryParamMap.next(convertToParamMap({ studentId: 'STDNT_40' }));
+    kit.route.queryParams = { studentId: 'STDNT_40' };
     kit.page.ionViewWillEnter();
     await kit.flush();
     expect(kit.rest.calls.map((call) => call.path)).toEqual([

@@ -1,4 +1,5 @@
 import { BalanceRow } from '../../../core/records/payment';
+import { balanceRow } from '../../../../testing';
 import { AmountCheck, checkAmount, paymentPlan, paymentTotal, readAmount } from './payment-amounts';
 
 /** A row of a service with this balance and amount to pay. */
@@ -7,14 +8,14 @@ function row(
   payAmount: BalanceRow['PayAmount'],
   id = 'SRV_1',
 ): BalanceRow {
-  return {
-    cells: {
-      ServiceId: { name: 'Service Id', value: id },
-      ServiceType: { name: 'Service', value: `Service ${id}` },
-      ...(balance === undefined ? {} : { AmountBalance: { name: 'Balance', value: balance } }),
+  return balanceRow(
+    {
+      ServiceId: ['Service Id', id],
+      ServiceType: ['Service', `Service ${id}`],
+      ...(balance === undefined ? {} : { AmountBalance: ['Balance', balance] }),
     },
-    PayAmount: payAmount,
-  };
+    payAmount,
+  );
 }
 
 describe('payment amounts', () => {

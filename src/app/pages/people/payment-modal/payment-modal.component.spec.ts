@@ -4,7 +4,7 @@ import { BrowserPageLoad, InAppBrowserService } from '../../../core/native/in-ap
 import { BalanceRow } from '../../../core/records/payment';
 import { StudentNotificationDataService } from '../../../core/services/student-notification-data.service';
 import { StudentPaymentFinalizeService } from '../../../core/services/student-payment-finalize.service';
-import { attributes, envelope, failure, pageKit } from '../../../../testing';
+import { attributes, balanceRow, envelope, failure, pageKit } from '../../../../testing';
 import { ConfirmPhoneModal } from '../confirm-phone-modal/confirm-phone-modal.component';
 import { PaymentModal } from './payment-modal.component';
 import { PaymentModalModule } from './payment-modal.module';
@@ -50,15 +50,15 @@ function row(
   balance: string,
   labels = { amount: 'Amount', balance: 'Balance' },
 ): BalanceRow {
-  return {
-    cells: {
-      ServiceId: { name: 'Service Id', value: id },
-      ServiceType: { name: 'Service', value: type },
-      Amount: { name: labels.amount, value: amount },
-      AmountBalance: { name: labels.balance, value: balance },
+  return balanceRow(
+    {
+      ServiceId: ['Service Id', id],
+      ServiceType: ['Service', type],
+      Amount: [labels.amount, amount],
+      AmountBalance: [labels.balance, balance],
     },
-    PayAmount: Number(balance),
-  };
+    Number(balance),
+  );
 }
 
 const REDIRECT = {

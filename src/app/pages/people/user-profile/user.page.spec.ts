@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStorageService } from '../../../core/native/secure-storage.service';
 import { RoleService } from '../../../core/services/role.service';
+import { SESSION_ENDED_TEXT } from '../../../core/session/session.service';
 import { AppStoreService } from '../../../core/store/app-store.service';
 import { environment } from '../../../environments/environment';
 import { entityRecord, envelope, failure, httpFailure, pageKit } from '../../../../testing';
@@ -310,15 +311,21 @@ describe('UserPage', () => {
       return { kit, secure };
     }
 
+    // What the REST client shows of each reply; a 401 to the session's token also ends the
+    // session there, before the page signs out itself.
     it.each([
-      ['confirmed by the server', { status: 1, message: 'Logged out successfully' }],
-      ['answered 401: the token had expired', httpFailure(401)],
-      ['failed with 500: the server is down', httpFailure(500)],
-      ['failed with 503', httpFailure(503)],
-      ['sent without a reply or a network', httpFailure(0)],
+      [
+        'confirmed by the server',
+        { status: 1, message: 'Logged out successfully' },
+        ['Logged out successfully'],
+      ],
+      ['answered 401: the token had expired', httpFailure(401), [SESSION_ENDED_TEXT]],
+      ['failed with 500: the server is down', httpFailure(500), ['Internal Server Error']],
+      ['failed with 503', httpFailure(503), []],
+      ['sent without a reply or a network', httpFailure(0), ['Internal Server Error']],
     ])(
       '%s empties the whole store, the secure token included, the tab bar, and opens the login',
-      async (_label, reply) => {
+      async (_label, reply, clientToasts) => {
         const { kit, secure } = await signedInOnPhone([['post', 'user/logout', reply]]);
         find(kit, 'action-logout')?.click();
         await kit.flush();
@@ -332,8 +339,10 @@ describe('UserPage', () => {
         expect(localStorage.length).toBe(0);
         expect(secure.removed).toContain('accessToken');
         expect(TestBed.inject(AppStoreService).get('accessToken')).toBeNull();
-        expect(kit.navTree).toEqual(['']);
-        expect(kit.nav.navigations).toEqual([{ direction: 'root', url: '/' }]);
+        const ends = clientToasts.includes(SESSION_ENDED_TEXT) ? 2 : 1;
+        expect(kit.navTree).toEqual(Array(ends).fill(''));
+        expect(kit.nav.navigations).toEqual(Array(ends).fill({ direction: 'root', url: '/' }));
+        expect(kit.feedback.toasts).toEqual(clientToasts);
       },
     );
 

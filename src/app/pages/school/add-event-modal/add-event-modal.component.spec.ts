@@ -225,7 +225,8 @@ describe('AddEventModal', () => {
   });
 
   it.each([
-    ['a refusal', failure('Title already used'), ['Title already used']],
+    // The client's toast of the refusal, then the form's own.
+    ['a refusal', failure('Title already used'), ['Title already used', 'Title already used']],
     ['the null reply', null, []],
   ])('%s keeps the form open with its values, unsignalled', async (_case, reply, toasts) => {
     const form = await open({ type: 'edit', eventData: STORED });

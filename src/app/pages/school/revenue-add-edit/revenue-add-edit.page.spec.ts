@@ -191,7 +191,8 @@ describe('RevenueAddEditPage', () => {
       ]);
       expect(opened.nav.navigations).toEqual([{ direction: 'back', url: LIST }]);
       expect(history()).toEqual([]);
-      expect(opened.feedback.toasts).toEqual(['Service created successfully.']);
+      // The client's toast of the reply, then the page's own.
+      expect(opened.feedback.toasts).toEqual(['Service created', 'Service created successfully.']);
     });
 
     it.each([
@@ -216,7 +217,8 @@ describe('RevenueAddEditPage', () => {
       await pickEndDate(opened, '2030-05-06');
       await submit(opened);
       expect(opened.nav.navigations).toEqual([]);
-      expect(opened.feedback.toasts).toEqual([]);
+      // Only the client's toast of the refusal.
+      expect(opened.feedback.toasts).toEqual(['Duplicate service']);
       expect(opened.page.user().amount).toBe(1200.5);
       expect(opened.page.user().type).toBe('Tuition Fee');
       expect(history()).toEqual([LIST]);
@@ -264,7 +266,7 @@ describe('RevenueAddEditPage', () => {
       expect(opened.rest.callsOf('put').map((c) => [c.path, c.payload])).toEqual([
         ['services/SRV_2/update', STORED_BODY],
       ]);
-      expect(opened.feedback.toasts).toEqual(['Service updated successfully.']);
+      expect(opened.feedback.toasts).toEqual(['Service updated', 'Service updated successfully.']);
       expect(opened.nav.navigations).toEqual([{ direction: 'back', url: LIST }]);
     });
 
@@ -311,7 +313,7 @@ describe('RevenueAddEditPage', () => {
       expect(opened.rest.callsOf('put').map((c) => [c.path, c.payload])).toEqual([
         ['services/SRV_2/update', { ...STORED_BODY, endDate: '2031-12-31' }],
       ]);
-      expect(opened.feedback.toasts).toEqual(['Service updated successfully.']);
+      expect(opened.feedback.toasts).toEqual(['Service updated', 'Service updated successfully.']);
     });
 
     it('shows and sends back a stored end date it cannot read, unless a new one is picked', async () => {

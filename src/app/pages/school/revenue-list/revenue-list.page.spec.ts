@@ -156,18 +156,21 @@ describe('RevenueListPage', () => {
       expect(scrolls).toHaveBeenCalledTimes(1);
       await flush();
       expect(rest.callsOf(method).map((c) => [c.path, c.payload])).toEqual([[path, {}]]);
-      expect(feedback.toasts).toEqual(['Done <b>now</b>']);
-      expect(feedback.shown.at(-1)?.toast).toEqual({ duration: 3000, position: 'top' });
+      // The client's toast of the reply, then the page's own, as text.
+      expect(feedback.toastsShown).toEqual([
+        { text: 'Done <b>now</b>', duration: 5000 },
+        { text: 'Done <b>now</b>', duration: 3000, position: 'top' },
+      ]);
       expect(rest.callsOf('get')).toHaveLength(2);
     });
 
-    it('a refused change toasts nothing and keeps the cards, but the page is at its top', async () => {
+    it('a refused change adds no toast to the client’s and keeps the cards, but the page is at its top', async () => {
       const { yes, rest, feedback, scrolls, element, flush } = await ask();
       rest.on(method, path, failure('Not allowed'));
       void yes?.handler?.(undefined);
       await flush();
       expect(scrolls).toHaveBeenCalledTimes(1);
-      expect(feedback.toasts).toEqual([]);
+      expect(feedback.toasts).toEqual(['Not allowed']);
       expect(rest.callsOf('get')).toHaveLength(1);
       expect(cards(element)).toHaveLength(3);
     });

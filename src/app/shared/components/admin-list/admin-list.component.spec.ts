@@ -6,6 +6,7 @@ import {
   envelope,
   failure,
   flush,
+  httpFailure,
   pageKit,
 } from '../../../../testing';
 import { AdminListComponent } from './admin-list.component';
@@ -352,8 +353,9 @@ describe('AdminListComponent', () => {
       await kit.page.saveAttendance();
       await kit.flush();
       expect(posted(kit)[0].payload).toEqual([]);
-      expect(kit.feedback.shown.filter((shown) => shown.kind === 'toast')).toMatchObject([
-        { text: 'Attendance saved successfully.', toast: { duration: 3000, position: 'top' } },
+      expect(kit.feedback.toastsShown).toEqual([
+        { text: 'Attendance updated', duration: 5000 },
+        { text: 'Attendance saved successfully.', duration: 3000, position: 'top' },
       ]);
       expect(queries(kit).at(-1)).toEqual({ page: 1, pageSize: 15 });
       expect(shownIds(kit)).toEqual(ids('TCHR_', 1, 15));
@@ -370,9 +372,9 @@ describe('AdminListComponent', () => {
     });
 
     it.each([
-      ['refused', failure('No')],
-      ['failed', null],
-    ])('a %s save keeps the rows and the pending marks', async (_label, reply) => {
+      ['refused', failure('No'), ['No']],
+      ['failed', httpFailure(500), ['Internal Server Error']],
+    ])('a %s save keeps the rows and the pending marks', async (_label, reply, clientToasts) => {
       const kit = await open('teacher');
       kit.rest.on('post', 'teachers/attendance', reply);
       tick(kit, 1, true);
@@ -380,7 +382,8 @@ describe('AdminListComponent', () => {
       await kit.flush();
       expect(kit.page.tempArr).toEqual([{ id: 'TCHR_2', present: 1 }]);
       expect(queries(kit)).toHaveLength(1);
-      expect(kit.feedback.toasts).toEqual([]);
+      // Only the client's toast.
+      expect(kit.feedback.toasts).toEqual(clientToasts);
     });
 
     it("a name opens the teacher's page; the count opens the teacher's absent dates", async () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UserActivityService } from '../../../core/services/user-activity.service';
-import { PageKit, pageKit } from '../../../../testing';
+import { PageKit, httpFailure, pageKit } from '../../../../testing';
 import { SharedModule } from '../../shared.module';
 import { MessageModal, MessageType } from './message-modal.component';
 
@@ -98,7 +98,8 @@ describe('MessageModal', () => {
         { method: 'post', path, payload: { activity: 'Bring the science kit on Monday.' } },
       ]);
       expect(activity).toEqual(signals);
-      expect(feedback.shown).toEqual([
+      expect(feedback.messages).toEqual([
+        { kind: 'toast', text: 'Saved', toast: { duration: 5000 } },
         { kind: 'toast', text: confirmation, toast: { duration: 3000, position: 'top' } },
       ]);
       expect(modals.dismissals).toBe(1);
@@ -154,18 +155,20 @@ describe('MessageModal', () => {
   });
 
   it.each([
-    ['a refusal', { status: 0, message: 'Not allowed' }],
-    ['the null reply of a failed call', null],
-    ['another status', { status: 2, message: 'Later' }],
+    ['a refusal', { status: 0, message: 'Not allowed' }, 'Not allowed'],
+    ['the null reply of a failed call', httpFailure(500), 'Internal Server Error'],
+    ['another status', { status: 2, message: 'Later' }, 'Later'],
   ])(
     '%s keeps the modal open with the text, without confirmation or signal',
-    async (_label, refused) => {
+    async (_label, refused, clientToast) => {
       const { page, rest, feedback, modals } = await open('PM', { studentId: 'STDNT_3' }, refused);
       await type('Please call me.');
       await submit();
       expect(rest.calls).toHaveLength(1);
       expect(modals.dismissals).toBe(0);
-      expect(feedback.shown).toEqual([]);
+      expect(feedback.messages).toEqual([
+        { kind: 'toast', text: clientToast, toast: { duration: 5000 } },
+      ]);
       expect(activity).toEqual([]);
       expect(page.message.activity).toBe('Please call me.');
     },

@@ -3,7 +3,13 @@ import { DownloadTarget } from '../../../../core/native/download-names';
 import { FilesService } from '../../../../core/native/files.service';
 import { ScreenElement, ScreenFile } from '../../../../core/records/screen-element';
 import { RestCall, envelope, failure, holdsSecret, storeKeysHolding } from '../../../../../testing';
-import { OpenForm, button, errorLines, openForm, screenOf } from '../form-testing';
+import {
+  OpenForm,
+  button,
+  errorLines,
+  openForm,
+  screenOf,
+} from '../../../../../testing/form-screens';
 
 const KB = 1024;
 

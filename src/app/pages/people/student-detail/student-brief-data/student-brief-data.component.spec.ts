@@ -2,7 +2,14 @@ import { Component } from '@angular/core';
 import { EntityReader } from '../../../../core/entity/entity-reader';
 import { AbsentDaysModalComponent } from '../../../classroom/absent-days-modal/absent-days-modal.component';
 import { UserPage } from '../../user-profile/user.page';
-import { RecordSpec, entityRecord, envelope, failure, pageKit } from '../../../../../testing';
+import {
+  RecordSpec,
+  balanceRow,
+  entityRecord,
+  envelope,
+  failure,
+  pageKit,
+} from '../../../../../testing';
 import { GUARDIAN_PROFILE_MODAL, PAYMENT_MODAL } from '../linked-modals';
 import { StudentDetailPageModule } from '../student-detail.module';
 import { EMPTY_STUDENT_VIEW, StudentView, mergeStudentView } from '../student-view';
@@ -176,22 +183,19 @@ describe('StudentBriefDataComponent', () => {
         componentProps: {
           paymentData: {
             data: [
-              {
-                cells: {
-                  ServiceId: { name: 'Id', value: 'SRV_1' },
-                  ServiceType: { name: 'Service', value: 'Tuition' },
-                  Amount: { name: 'Amount', value: '15000.00' },
-                  AmountBalance: { name: 'Balance', value: '1200.50' },
+              balanceRow(
+                {
+                  ServiceId: ['Id', 'SRV_1'],
+                  ServiceType: ['Service', 'Tuition'],
+                  Amount: ['Amount', '15000.00'],
+                  AmountBalance: ['Balance', '1200.50'],
                 },
-                PayAmount: 1200.5,
-              },
-              {
-                cells: {
-                  ServiceId: { name: 'Id', value: 'SRV_2' },
-                  AmountBalance: { name: 'Balance', value: '300.25' },
-                },
-                PayAmount: 300.25,
-              },
+                1200.5,
+              ),
+              balanceRow(
+                { ServiceId: ['Id', 'SRV_2'], AmountBalance: ['Balance', '300.25'] },
+                300.25,
+              ),
             ],
           },
           paymentProvider: 'iPay',

@@ -1,4 +1,4 @@
-import { failure, pageKit } from '../../../../../testing';
+import { failure, httpFailure, pageKit } from '../../../../../testing';
 import { ChangePasswordModal, PasswordForm } from './change-password-modal.component';
 import { ChangePasswordModalModule } from './change-password-modal.module';
 
@@ -104,7 +104,8 @@ describe('ChangePasswordModal', () => {
       },
     ]);
     expect(kit.modals.dismissals).toBe(1);
-    expect(kit.feedback.shown).toMatchObject([
+    expect(kit.feedback.messages).toEqual([
+      { kind: 'toast', text: 'Password changed successfully.', toast: { duration: 5000 } },
       {
         kind: 'toast',
         text: 'Password changed successfully.',
@@ -117,7 +118,10 @@ describe('ChangePasswordModal', () => {
     const kit = await open(failure('The new password is required'));
     await fill(kit, { currentPassword: 'wrong', newPassword: 'n3w', confirmPassword: 'n3w' });
     await submit(kit);
-    expect(kit.feedback.toasts).toEqual(['Current password is incorrect.']);
+    expect(kit.feedback.toasts).toEqual([
+      'The new password is required',
+      'Current password is incorrect.',
+    ]);
     expect(kit.page.submitted()).toBe(false);
     expect(kit.modals.dismissals).toBe(0);
     expect(kit.page.user).toEqual({
@@ -128,11 +132,11 @@ describe('ChangePasswordModal', () => {
   });
 
   it("a failed call leaves the REST client's own error alone: no word about the current password", async () => {
-    const kit = await open(null);
+    const kit = await open(httpFailure(500));
     await fill(kit, { currentPassword: 'demo1234', newPassword: 'n3w', confirmPassword: 'n3w' });
     await submit(kit);
     expect(kit.rest.calls).toHaveLength(1);
-    expect(kit.feedback.toasts).toEqual([]);
+    expect(kit.feedback.toasts).toEqual(['Internal Server Error']);
     expect(kit.modals.dismissals).toBe(0);
   });
 

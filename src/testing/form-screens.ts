@@ -1,23 +1,32 @@
-import { ScreenAction } from '../../../core/records/screen-action';
-import { ScreenDefinition } from '../../../core/records/screen-definition';
-import { ScreenElement } from '../../../core/records/screen-element';
-import { PageKit, pageKit } from '../../../../testing';
-import { FormElementsComponent } from './form-elements.component';
-import { FormElementsModule } from './form-elements.module';
+import { ScreenAction } from '../app/core/records/screen-action';
+import { ScreenDefinition } from '../app/core/records/screen-definition';
+import { ScreenElement } from '../app/core/records/screen-element';
+import { FormElementsComponent } from '../app/pages/classroom/form-elements/form-elements.component';
+import { FormElementsModule } from '../app/pages/classroom/form-elements/form-elements.module';
+import { PageKit, pageKit } from './page-setup';
 
-// Helpers of the form specs: a screen action, screens, and typing into the drawn controls.
+// The server-described screens of the form specs: a screen action, screens, and typing into the
+// drawn controls. Not part of the kit's index, since it loads the form renderer.
 
-export const CLASS_ACTION: ScreenAction = {
-  id: 'ClassAddAssignment',
-  name: 'Add Assignment',
-  actionType: 'Detail',
-  altText: null,
-  global: true,
-  clientType: 'Web',
-  operation: null,
-  sortOrder: 10,
-  parameters: [{ key: 'id', value: 'CLS_1' }],
-};
+/** A screen action of a class page, with these parameters. */
+export function screenAction(
+  parameters: ScreenAction['parameters'] = [{ key: 'id', value: 'CLS_1' }],
+  id = 'ClassAddAssignment',
+): ScreenAction {
+  return {
+    id,
+    name: 'Add Assignment',
+    actionType: 'Detail',
+    altText: null,
+    global: true,
+    clientType: 'Web',
+    operation: null,
+    sortOrder: 10,
+    parameters,
+  };
+}
+
+export const CLASS_ACTION: ScreenAction = screenAction();
 
 export const DETAIL_URL = '/modules/class-detail/CLS_1';
 

@@ -1,37 +1,46 @@
 import { Injectable, inject } from '@angular/core';
-import { ComponentFixture } from '@angular/core/testing';
 import {
   ActivatedRoute,
   NavigationExtras,
+  ParamMap,
   Params,
   Router,
   convertToParamMap,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { flush } from '../../../testing';
-
-// Test helpers of the classroom specs (the shared kit in src/testing has no route stand-ins yet).
+import { BehaviorSubject } from 'rxjs';
 
 /**
- * Lets pending replies and timers of 0 ms settle, then waits for the change detection that the
- * page scheduled itself. Unlike the kit's `flush(fixture)` it never forces a check, so a value
- * that changed outside a signal stays undrawn, as it would in the app.
+ * The route of a routed page: path and query parameters, changeable between entries. A page that
+ * reads the snapshot sees the values of the moment; one that follows `paramMap` or
+ * `queryParamMap` sees every change.
  */
-export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  await flush();
-  await fixture.whenStable();
-}
-
-/** The route of a routed page: path and query parameters, changeable between entries. */
 export class FakeRoute {
-  params: Params = {};
-  queryParams: Params = {};
+  readonly paramMap = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+  readonly queryParamMap = new BehaviorSubject<ParamMap>(convertToParamMap({}));
+
+  private given = { params: {} as Params, queryParams: {} as Params };
+
+  get params(): Params {
+    return this.given.params;
+  }
+
+  set params(params: Params) {
+    this.given.params = params;
+    this.paramMap.next(convertToParamMap(params));
+  }
+
+  get queryParams(): Params {
+    return this.given.queryParams;
+  }
+
+  set queryParams(params: Params) {
+    this.given.queryParams = params;
+    this.queryParamMap.next(convertToParamMap(params));
+  }
 
   get snapshot() {
-    return {
-      paramMap: convertToParamMap(this.params),
-      queryParamMap: convertToParamMap(this.queryParams),
-    };
+    return { paramMap: this.paramMap.value, queryParamMap: this.queryParamMap.value };
   }
 
   provider() {
