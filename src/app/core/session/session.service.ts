@@ -17,6 +17,9 @@ export class SessionService {
   private readonly navigation = inject(NavigationService);
   private readonly feedback = inject(FeedbackService);
 
+  /** While a logout is under way, a refused token is no news: the logout signs out itself. */
+  private loggingOut = false;
+
   /** Someone is signed in: the store holds a sign-in token. */
   signedIn(): boolean {
     return Boolean(this.store.get(StoreKey.accessToken));
@@ -29,11 +32,25 @@ export class SessionService {
   }
 
   /**
+   * Runs the user's logout call: a 401 to it does not end the session with a message, as the
+   * logout itself decides whether this phone signs out.
+   */
+  async loggingOutBy<T>(call: () => Promise<T>): Promise<T> {
+    this.loggingOut = true;
+    try {
+      return await call();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  /**
    * The server no longer accepts the token a call was sent with. When that is still the
    * session's token, the session ends: the user's keys go (device settings stay), the login page
    * opens and the user is told once; replies to calls sent with an earlier token change nothing.
    */
   async ended(sentToken: string): Promise<void> {
+    if (this.loggingOut) return;
     if (!sentToken || this.store.get(StoreKey.accessToken) !== sentToken) return;
     this.store.clearUserKeys();
     await this.leave();

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SecureStorageService } from '../../../core/native/secure-storage.service';
 import { RoleService } from '../../../core/services/role.service';
-import { SESSION_ENDED_TEXT } from '../../../core/session/session.service';
 import { AppStoreService } from '../../../core/store/app-store.service';
 import { environment } from '../../../environments/environment';
 import { entityRecord, envelope, failure, httpFailure, pageKit } from '../../../../testing';
@@ -311,15 +310,15 @@ describe('UserPage', () => {
       return { kit, secure };
     }
 
-    // What the REST client shows of each reply; a 401 to the session's token also ends the
-    // session there, before the page signs out itself.
+    // What the REST client shows of each reply; a 401 to the logout is no ended session: the
+    // page signs out once, with no message of its own.
     it.each([
       [
         'confirmed by the server',
         { status: 1, message: 'Logged out successfully' },
         ['Logged out successfully'],
       ],
-      ['answered 401: the token had expired', httpFailure(401), [SESSION_ENDED_TEXT]],
+      ['answered 401: the token had expired', httpFailure(401), []],
       ['failed with 500: the server is down', httpFailure(500), ['Internal Server Error']],
       ['failed with 503', httpFailure(503), []],
       ['sent without a reply or a network', httpFailure(0), ['Internal Server Error']],
@@ -339,9 +338,8 @@ describe('UserPage', () => {
         expect(localStorage.length).toBe(0);
         expect(secure.removed).toContain('accessToken');
         expect(TestBed.inject(AppStoreService).get('accessToken')).toBeNull();
-        const ends = clientToasts.includes(SESSION_ENDED_TEXT) ? 2 : 1;
-        expect(kit.navTree).toEqual(Array(ends).fill(''));
-        expect(kit.nav.navigations).toEqual(Array(ends).fill({ direction: 'root', url: '/' }));
+        expect(kit.navTree).toEqual(['']);
+        expect(kit.nav.navigations).toEqual([{ direction: 'root', url: '/' }]);
         expect(kit.feedback.toasts).toEqual(clientToasts);
       },
     );

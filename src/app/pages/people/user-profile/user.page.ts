@@ -196,7 +196,9 @@ export class UserPage extends BasePage {
       userid: this.getToken(StoreKey.userId),
       deviceUUID: this.getToken(StoreKey.deviceToken),
     };
-    const outcome = await this.commonService.callApiOutcome(restPath`user/logout`, body, 'post');
+    const outcome = await this.session.loggingOutBy(() =>
+      this.commonService.callApiOutcome(restPath`user/logout`, body, 'post'),
+    );
     if (!isSuccess(outcome.reply) && !signsOutAfterFailure(outcome.failedStatus)) return;
     await this.session.signOut();
   }
