@@ -52,6 +52,14 @@ test('a refused sign-in shows the alert with the server message and keeps the fo
 test('signing in without a network says so once and sends nothing', async ({ page, context }) => {
   await openLogin(page);
   await fillLogin(page, 'teacher');
+  // The overlays load in an idle moment after the first page; the network goes only after that.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['ion-toast', 'ion-alert', 'ion-loading'].every((tag) => customElements.get(tag)),
+      ),
+    )
+    .toBe(true);
   await context.setOffline(true);
   await page.locator('[data-test="login-submit"]').click();
 
