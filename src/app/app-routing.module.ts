@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './core/navigation/idle-preloading';
 import { signedInOnly, signedOutOnly } from './core/session/session-guards';
-import { yieldToMain } from './core/startup/yield-to-main';
+import { inNextTask } from './core/startup/yield-to-main';
 
 /**
  * The login page and the tab shell are the first screens: the code of each runs in one task and
@@ -14,10 +14,7 @@ const routes: Routes = [
     pathMatch: 'full',
     canActivate: [signedOutOnly],
     loadChildren: () =>
-      import('./pages/login/login.module').then(async (m) => {
-        await yieldToMain();
-        return m.LoginPageModule;
-      }),
+      import('./pages/login/login.module').then(inNextTask).then((m) => m.LoginPageModule),
   },
   {
     path: 'forgot-password',
@@ -30,10 +27,7 @@ const routes: Routes = [
     path: 'modules',
     canMatch: [signedInOnly],
     loadChildren: () =>
-      import('./pages/modules/modules.module').then(async (m) => {
-        await yieldToMain();
-        return m.ModulesModule;
-      }),
+      import('./pages/modules/modules.module').then(inNextTask).then((m) => m.ModulesModule),
   },
   { path: '**', redirectTo: '' },
 ];

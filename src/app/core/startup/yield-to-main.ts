@@ -12,3 +12,12 @@ export function yieldToMain(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Hands `value` on in a new task: a lazily loaded page's code runs in one task and the page is
+ * made in the next, so that neither holds up the main thread as long as both would.
+ */
+export async function inNextTask<T>(value: T): Promise<T> {
+  await yieldToMain();
+  return value;
+}

@@ -6,6 +6,7 @@ import { RoleService } from '../../core/services/role.service';
 import { UpdateBackButtonService } from '../../core/services/update-back-button.service';
 import { ModulesModule } from './modules.module';
 import { ModulesPage } from './modules.page';
+import { RoleTabsComponent } from './role-tabs.component';
 import { TAB_SETS, tabSetOf } from './tab-sets';
 
 @Component({ template: '<p class="child-page">child</p>', standalone: false })
@@ -230,6 +231,47 @@ describe('ModulesPage', () => {
     await redraw();
     expect(root().querySelector('ion-tab-bar')).toBeNull();
     expect(root().querySelector('.child-page')).toBeNull();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('draws in steps: the shell, a task later the bar, a task after that the page', async () => {
+    localStorage.setItem('lm_role', 'teacher');
+    harness = await RouterTestingHarness.create();
+    const navigated = harness.navigateByUrl('/modules/class');
+    const seen: [boolean, boolean][] = [];
+    const look = () => {
+      harness.detectChanges();
+      seen.push([!!root().querySelector('ion-tab-bar'), !!root().querySelector('.child-page')]);
+    };
+    await navigated;
+    look();
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      look();
+    }
+    // Never the page without its bar, and each step in a later task than the one before.
+    expect(seen[0]).toEqual([false, false]);
+    expect(seen).toContainEqual([true, false]);
+    expect(seen.at(-1)).toEqual([true, true]);
+    expect(seen.findIndex(([, page]) => page)).toBeGreaterThan(seen.findIndex(([bar]) => bar));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a tab pressed before the page container exists goes nowhere and throws nothing', async () => {
+    localStorage.setItem('lm_role', 'teacher');
+    harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/modules/class');
+    harness.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    harness.detectChanges();
+    const tabs = harness.fixture.debugElement.query(
+      (el) => el.componentInstance instanceof RoleTabsComponent,
+    ).componentInstance as RoleTabsComponent;
+    expect(root().querySelector('.child-page')).toBeNull();
+    expect(tabs.select('events')).toBeUndefined();
+    await redraw();
+    expect(TestBed.inject(Router).url).toBe('/modules/class');
+    expect(root().querySelector('.child-page')).not.toBeNull();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IdlePreloading } from '../../core/navigation/idle-preloading';
 import { RoleService } from '../../core/services/role.service';
 import { UpdateBackButtonService } from '../../core/services/update-back-button.service';
+import { yieldToMain } from '../../core/startup/yield-to-main';
 import { StoreKey } from '../../core/store/store-keys';
 import { BasePage } from '../../shared/base-page';
 import { TabEntry, tabSetOf } from './tab-sets';
@@ -17,6 +18,11 @@ import { TabEntry, tabSetOf } from './tab-sets';
 export class ModulesPage extends BasePage {
   readonly currentTab = signal<readonly TabEntry[]>([]);
   readonly selectedTab = signal('');
+  /**
+   * The tab bar is drawn a task after the shell is made (and the first page a task after the
+   * bar, see RoleTabsComponent), so that sign-in never runs as one long task.
+   */
+  readonly barShown = signal(false);
 
   private readonly roleService = inject(RoleService);
   private readonly backButtonService = inject(UpdateBackButtonService);
@@ -28,6 +34,7 @@ export class ModulesPage extends BasePage {
     super();
     // The bar must be there before the first child page is drawn.
     this.showRole(this.getToken(StoreKey.role) ?? '');
+    void yieldToMain().then(() => this.barShown.set(true));
   }
 
   ionViewWillEnter(): void {
